@@ -1,0 +1,9 @@
+module.exports = {
+  // The plain expo preset runs as iOS; this app only ships for Android.
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*|react-native-svg)',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/android/'],
+};

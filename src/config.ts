@@ -1,0 +1,6 @@
+// What a publisher changes to brand the app. Keep APP_TITLE equal to "name" in app.json:
+// that is the name the launcher and the recent-apps list show.
+export const APP_TITLE = 'সেলভোরা';
+
+// The site's https root: the first and only address the app loads by itself.
+export const START_URL = 'https://selvora.com';

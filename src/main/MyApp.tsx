@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { SafeAreaProvider } from '../platform/safeArea';
+import { setSystemBarMode } from '../platform/systemBars';
+import { Website } from '../screens/website/Website';
+import { appColorScheme } from '../theme/appColorScheme';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { systemBarModeFor } from './systemBarMode';
+
+/**
+ * The connected app's root. Its title is the app's name in app.json (APP_TITLE), which is
+ * what the launcher and the recent-apps list show.
+ */
+export function MyApp() {
+  const { width, height } = useWindowDimensions();
+  const mode = systemBarModeFor(width, height);
+  // Every render, not only on a change: something else (a full-screen video) may have moved
+  // the bars in between.
+  useEffect(() => {
+    setSystemBarMode(mode);
+  });
+  return (
+    <ThemeProvider colors={appColorScheme}>
+      <SafeAreaProvider>
+        <Website />
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import { appRootHost, initRootHost, type InstallRoot } from '../platform/rootHost';
+import { NoConnectionAlertCreator } from '../screens/connectivity/NoConnectionAlertCreator';
+import { connectivityProbe } from './connectivityProbe';
+import { MyApp } from './MyApp';
+import { pollUntilReachable } from './reconnectPoll';
+
+/** The program entry. Resolves once the first root has been handed to the UI. */
+export async function main(): Promise<void> {
+  initRootHost();
+  await startConnectivityGate(appRootHost.installRoot);
+}
+
+/**
+ * Shows the site when one probe finds the Internet; otherwise the no-connection screen, until
+ * a probe of the reconnect poll finds it. Connectivity is not watched once the site is shown.
+ */
+export async function startConnectivityGate(installRoot: InstallRoot): Promise<void> {
+  if (await connectivityProbe().probe()) {
+    installRoot(MyApp);
+    return;
+  }
+  installRoot(NoConnectionAlertCreator);
+  pollUntilReachable(() => installRoot(MyApp));
+}

@@ -1,0 +1,6 @@
+export type PeriodicTimer = { cancel(): void };
+
+export function startPeriodicTimer(periodMs: number, onTick: () => void): PeriodicTimer {
+  const id = setInterval(onTick, periodMs);
+  return { cancel: () => clearInterval(id) };
+}

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import connectionIsAvailable from '../../../assets/images/connection_is_available.PNG';
+import connectionIsNotAvailable from '../../../assets/images/connection_is_not_available.png';
+import { APP_TITLE } from '../../config';
+import { pollUntilReachable } from '../../main/reconnectPoll';
+import { SafeAreaProvider, SafeAreaView } from '../../platform/safeArea';
+import { useThemeColors } from '../../theme/ThemeProvider';
+import { CenterAlignedAppBar } from '../../ui/CenterAlignedAppBar';
+
+type StyledText = Readonly<{ text: string; color: string }>;
+
+type _NoConnectionAlertCreatorState = Readonly<{
+  bodyText: StyledText;
+  bodyImage: ImageSourcePropType;
+}>;
+
+const WAITING: _NoConnectionAlertCreatorState = {
+  bodyText: { text: 'অনুগ্রহপূর্বক ইন্টারনেট সংযোগ স্থাপন করুন।', color: '#F44336' },
+  bodyImage: connectionIsNotAvailable,
+};
+
+const CONNECTED: _NoConnectionAlertCreatorState = {
+  bodyText: { text: 'ইন্টারনেট সংযোগ স্থাপিত হয়েছে অনুগ্রহপূর্বক অপেক্ষা করুন…', color: '#4CAF50' },
+  bodyImage: connectionIsAvailable,
+};
+
+const PICTURE_SIZE = 150;
+
+/**
+ * Shown while the Internet is unreachable at start. Runs a poll of its own, which turns the
+ * message green at its first success and then stops, also when the screen is gone by then.
+ * The start-up gate, not this screen, replaces it with the site.
+ */
+export function NoConnectionAlertCreator() {
+  const [state, setState] = useState(WAITING);
+  const attached = useRef(false);
+
+  useEffect(() => {
+    attached.current = true;
+    // The screen's own poll: it stops at its own first success, not when the screen goes.
+    const setBodyText = (): void => {
+      pollUntilReachable(() => {
+        if (attached.current) setState(CONNECTED);
+      });
+    };
+    setBodyText();
+    return () => {
+      attached.current = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <NoConnectionPage state={state} />
+    </SafeAreaProvider>
+  );
+}
+
+function NoConnectionPage({ state }: { state: _NoConnectionAlertCreatorState }) {
+  const colors = useThemeColors();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.surface }]}>
+      <CenterAlignedAppBar title={APP_TITLE} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <View style={styles.pictureBox}>
+          <Image
+            source={state.bodyImage}
+            // Drawn centred, scaled down to fit and never enlarged.
+            resizeMode="center"
+            style={styles.picture}
+          />
+        </View>
+        <Text style={[styles.message, { color: state.bodyText.color }]}>{state.bodyText.text}</Text>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', marginHorizontal: 10 },
+  pictureBox: { alignSelf: 'stretch', height: PICTURE_SIZE, alignItems: 'center' },
+  picture: { width: '100%', maxWidth: PICTURE_SIZE, height: PICTURE_SIZE },
+  message: { alignSelf: 'stretch', fontSize: 20, textAlign: 'center' },
+});

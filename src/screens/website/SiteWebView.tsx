@@ -1,0 +1,84 @@
+import { memo, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { START_URL } from '../../config';
+import {
+  type ShouldStartLoadRequest,
+  WebView,
+  type WebViewErrorEvent,
+  type WebViewNativeEvent,
+  type WebViewNavigationEvent,
+  type WebViewProgressEvent,
+} from '../../platform/webView';
+
+export type SiteWebViewHandlers = Readonly<{
+  onPageStarted: () => void;
+  onProgress: (fraction: unknown) => void;
+  onPageFinished: () => void;
+  onNavigationState: (state: WebViewNativeEvent) => void;
+  onNavigationRequest: (url: string) => boolean;
+}>;
+
+type Props = { controller: Ref<WebView>; handlers: SiteWebViewHandlers };
+
+const SOURCE = { uri: START_URL, method: 'GET' } as const;
+// Every URL, whatever its scheme, goes to the navigation handler. With the library's default
+// (http and https only) a tel: link would go to Linking.canOpenURL, which is false on Android
+// 11+ for apps the manifest does not list, and the link would do nothing.
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * The web view with its settings. Memoised with stable props so that it is never rendered
+ * again: the library re-sends `source` on a render, which loads START_URL anew unless the page
+ * is still on it.
+ */
+export const SiteWebView = memo(function SiteWebView({ controller, handlers }: Props) {
+  return (
+    <WebView
+      ref={controller}
+      source={SOURCE}
+      style={styles.webView}
+      javaScriptEnabled
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      // Kept on: switching it off reopens a known cross-origin script flaw.
+      setSupportMultipleWindows
+      // Overview mode with a wide viewport.
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      allowsFullscreenVideo
+      geolocationEnabled={false}
+      mixedContentMode="never"
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      webviewDebuggingEnabled={__DEV__}
+      originWhitelist={EVERY_ORIGIN}
+      downloadingMessage="ফাইলটি ডাউনলোড হচ্ছে…"
+      lackPermissionToDownloadMessage="অনুমতি না থাকায় ফাইলটি ডাউনলোড করা যায়নি।"
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        // On Android this event comes from the history update, also for an in-page navigation
+        // of a page that has finished; no finish follows that, so it is no page start.
+        if (event.nativeEvent.loading !== false) handlers.onPageStarted();
+        handlers.onNavigationState(event.nativeEvent);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        handlers.onProgress(event.nativeEvent.progress);
+        handlers.onNavigationState(event.nativeEvent);
+      }}
+      // Called on success and on failure alike.
+      onLoadEnd={handlers.onPageFinished}
+      onNavigationStateChange={handlers.onNavigationState}
+      // Leaves the web view's own error page on screen instead of the library's English one.
+      onError={(event: WebViewErrorEvent) => event.preventDefault()}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        // Sub-frame navigations are not the app's business. The flag is unreliable on Android,
+        // so only an explicit false counts.
+        request.isTopFrame === false ? true : handlers.onNavigationRequest(request.url)
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({ webView: { flex: 1 } });

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { subscribeToBackPress } from '../../platform/backHandler';
+import { SafeAreaView } from '../../platform/safeArea';
+import type { WebView } from '../../platform/webView';
+import { useThemeColors } from '../../theme/ThemeProvider';
+import { ProgressRing } from '../../ui/ProgressRing';
+import { percentFromFraction } from './loadProgress';
+import { navigationPolicy } from './navigationPolicy';
+import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';
+
+type _WebsiteState = Readonly<{ progress: number }>;
+
+const RING_COLOR = '#FF9800';
+
+/** The publisher's site, full-screen, with a loading ring and Back through its history. */
+export function Website() {
+  const [{ progress }, setState] = useState<_WebsiteState>({ progress: 0 });
+  const controller = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const colors = useThemeColors();
+
+  // Created once, so that the web view never renders again (see SiteWebView).
+  const [handlers] = useState<SiteWebViewHandlers>(() => ({
+    onPageStarted: () => setState({ progress: 0 }),
+    onProgress: (fraction) => {
+      const percent = percentFromFraction(fraction);
+      if (percent !== null) setState({ progress: percent });
+    },
+    onPageFinished: () => setState({ progress: 100 }),
+    onNavigationState: (state) => {
+      if (typeof state.canGoBack === 'boolean') canGoBack.current = state.canGoBack;
+    },
+    onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
+  }));
+
+  useEffect(
+    () =>
+      subscribeToBackPress(() => {
+        // Android asks for the answer at once, so the history state is the one the web view
+        // last reported with its load events.
+        if (!canGoBack.current || !controller.current) return false;
+        controller.current.goBack();
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.surface }]}>
+      <SiteWebView controller={controller} handlers={handlers} />
+      {progress < 100 && (
+        <View style={styles.overlay} pointerEvents="none">
+          <ProgressRing percent={progress} color={RING_COLOR} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import { launchUri, type LaunchMode } from '../../platform/launcher';
+import { isParseableUri } from './isParseableUri';
+
+export type NavigationDecision = 'allow' | 'block';
+
+// Plain, case-sensitive prefixes of the URL as the page sent it, tried in this order.
+const OUTSIDE_LINKS: readonly (readonly [prefix: string, mode: LaunchMode])[] = [
+  ['tel:', 'platformDefault'],
+  ['https://wa.me/', 'externalNonBrowserApplication'],
+  ['https://api.whatsapp.com/', 'externalNonBrowserApplication'],
+];
+
+/**
+ * Decides at once whether the web view loads `url`: telephone and WhatsApp chat links are
+ * handed to other apps (dialler, WhatsApp) and not loaded; everything else loads.
+ */
+export function navigationPolicy(url: string): NavigationDecision {
+  if (!isParseableUri(url)) {
+    console.error(`Navigation to an unparseable URL refused: ${truncate(url)}`);
+    return 'block';
+  }
+  for (const [prefix, mode] of OUTSIDE_LINKS) {
+    if (url.startsWith(prefix)) {
+      // Not awaited: the answer must not wait for the other app.
+      launchUri(url, mode).catch((error: unknown) => {
+        console.warn(`No app took ${truncate(url)}`, error);
+      });
+      return 'block';
+    }
+  }
+  return 'allow';
+}
+
+function truncate(url: string): string {
+  return url.length > 200 ? `${url.slice(0, 200)}…` : url;
+}

@@ -1,6 +1,11 @@
 module.exports = {
   // The plain expo preset runs as iOS; this app only ships for Android.
   preset: 'jest-expo/android',
+  transform: {
+    // The preset's asset transform only knows lower-case extensions.
+    '\\.PNG$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
+  clearMocks: true,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*|react-native-svg)',

@@ -1,5 +1,6 @@
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 // The web view's JS talks to a native module that Jest does not have.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

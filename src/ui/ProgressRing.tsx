@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+
 import { Circle, Svg } from '../platform/drawing';
 
 type Props = {
@@ -14,23 +16,24 @@ export function ProgressRing({ percent, color, size = 40, strokeWidth = 4 }: Pro
   const circumference = 2 * Math.PI * radius;
   const fraction = Math.min(100, Math.max(0, percent)) / 100;
   return (
-    <Svg
-      width={size}
-      height={size}
+    <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke={color}
-        strokeWidth={strokeWidth}
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - fraction)}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </Svg>
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - fraction)}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+    </View>
   );
 }

@@ -66,6 +66,7 @@ function NoConnectionPage({ state }: { state: _NoConnectionAlertCreatorState }) 
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
         <View style={styles.pictureBox}>
           <Image
+            testID="connection-picture"
             source={state.bodyImage}
             // Drawn centred, scaled down to fit and never enlarged.
             resizeMode="center"

@@ -36,6 +36,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers }: P
   return (
     <WebView
       ref={controller}
+      testID="site-web-view"
       source={SOURCE}
       style={styles.webView}
       javaScriptEnabled

@@ -1,0 +1,130 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeNetwork } from '../../test/support/fakeNetwork';
+import { advance, siteWebView, WAITING_TEXT } from '../../test/support/ui';
+import { appRootHost, createRootHost } from '../platform/rootHost';
+import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
+import { main, startConnectivityGate } from './main';
+
+jest.mock('../platform/sockets', () => require('../../test/support/fakeNetwork'));
+jest.mock('../platform/systemBars', () => ({ setSystemBarMode: jest.fn() }));
+jest.mock('../platform/splashScreen', () => ({
+  keepSplashScreen: jest.fn(),
+  hideSplashScreen: jest.fn(),
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeNetwork.reset();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function startApp() {
+  const host = createRootHost();
+  await render(<host.RootHost />);
+  await advance(fakeNetwork.answerAfterMs);
+  const started = startConnectivityGate(host.installRoot);
+  await advance(fakeNetwork.answerAfterMs);
+  await started;
+  // The root goes in on a later turn: fake timers run a zero delay set during a tick 1 ms on.
+  await advance(1);
+}
+
+describe('start-up gate', () => {
+  it('shows the site when the first probe finds the Internet, and runs no timer', async () => {
+    fakeNetwork.online = true;
+    await startApp();
+
+    expect(siteWebView()).toBeOnTheScreen();
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(fakeNetwork.attempts).toBe(3);
+  });
+
+  it('keeps the no-connection screen and both polls while the Internet stays away', async () => {
+    await startApp();
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(2);
+
+    await advance(5000);
+    // Ten ticks of two polls, three attempts per probe, after the first probe.
+    expect(fakeNetwork.attempts).toBe(3 + 10 * 2 * 3);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+    expect(siteWebView()).toBeNull();
+    expect(jest.getTimerCount()).toBe(2);
+    expect(fakeNetwork.open).toBe(0);
+  });
+
+  it('gives way to the site at the first tick that finds the Internet', async () => {
+    await startApp();
+    await advance(1000);
+    fakeNetwork.online = true;
+    await advance(499);
+    expect(siteWebView()).toBeNull();
+
+    await advance(2);
+    expect(siteWebView()).toBeOnTheScreen();
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+    // Both polls have had their first success.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does not reload the site when older probes succeed after it is shown', async () => {
+    fakeNetwork.answerAfterMs = 3000;
+    await startApp();
+    fakeNetwork.online = true;
+    // The probes of six ticks are in flight when the first of them succeeds.
+    await advance(3500);
+    const webView = siteWebView();
+    expect(webView).toBeOnTheScreen();
+    await fireEvent(webView!, 'loadingProgress', { nativeEvent: { progress: 0.5 } });
+
+    await advance(3000);
+    expect(siteWebView()).toBe(webView);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 50 });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(fakeNetwork.open).toBe(0);
+  });
+
+  it("lets the screen's poll run on after the site replaced it, until its own success", async () => {
+    await startApp();
+    // The gate's tick comes first: only its probe finds the Internet.
+    fakeNetwork.onlineForNext(3);
+    await advance(500);
+    expect(siteWebView()).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(1);
+
+    const before = fakeNetwork.attempts;
+    await advance(1000);
+    expect(fakeNetwork.attempts).toBe(before + 2 * 3);
+
+    fakeNetwork.online = true;
+    fakeNetwork.decide = () => fakeNetwork.online;
+    await advance(500);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(siteWebView()).toBeOnTheScreen();
+  });
+});
+
+describe('main', () => {
+  it('keeps the launch screen up, with nothing drawn, until the first probe has answered', async () => {
+    fakeNetwork.online = true;
+    fakeNetwork.answerAfterMs = 2000;
+    await render(<appRootHost.RootHost />);
+    const started = main();
+    expect(keepSplashScreen).toHaveBeenCalledTimes(1);
+
+    await advance(1999);
+    expect(screen.toJSON()).toBeNull();
+    expect(hideSplashScreen).not.toHaveBeenCalled();
+
+    await advance(1);
+    await started;
+    await advance(1);
+    expect(siteWebView()).toBeOnTheScreen();
+    expect(hideSplashScreen).toHaveBeenCalled();
+  });
+});

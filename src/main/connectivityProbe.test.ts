@@ -33,7 +33,10 @@ async function endpoint(kind: Kind, received?: Buffer[]): Promise<ProbeEndpoint>
 }
 
 async function run(kinds: Kind[], createSocket: SocketFactory = nodeSocketFactory()) {
-  const probe = new ConnectivityProbe(await Promise.all(kinds.map((k) => endpoint(k))), createSocket);
+  const probe = new ConnectivityProbe(
+    await Promise.all(kinds.map((k) => endpoint(k))),
+    createSocket,
+  );
   const started = Date.now();
   const reachable = await probe.probe();
   return { reachable, elapsed: Date.now() - started, probe };
@@ -52,9 +55,7 @@ describe('connectivity probe over loopback', () => {
     const { reachable, elapsed, probe } = await run(kinds, createSocket);
 
     expect(reachable).toBe(expected);
-    expect(probe.lastResults.map((r) => r.reachable)).toEqual(
-      kinds.map((k) => k === 'accepts'),
-    );
+    expect(probe.lastResults.map((r) => r.reachable)).toEqual(kinds.map((k) => k === 'accepts'));
     expect(Object.isFrozen(probe.lastResults)).toBe(true);
     // A probe lasts as long as its slowest attempt.
     if (waitsForTimeout) expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);

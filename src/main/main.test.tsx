@@ -6,7 +6,7 @@ import { appRootHost, createRootHost } from '../platform/rootHost';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { main, startConnectivityGate } from './main';
 
-jest.mock('../platform/sockets', () => require('../../test/support/fakeNetwork'));
+jest.mock('../platform/sockets', () => jest.requireActual('../../test/support/fakeNetwork'));
 jest.mock('../platform/systemBars', () => ({ setSystemBarMode: jest.fn() }));
 jest.mock('../platform/splashScreen', () => ({
   keepSplashScreen: jest.fn(),

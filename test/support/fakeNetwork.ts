@@ -2,7 +2,7 @@ import type { ProbeSocket, ProbeSocketEvent, SocketFactory } from '../../src/pla
 
 /**
  * Stands in for src/platform/sockets under fake timers:
- * `jest.mock('…/platform/sockets', () => require('…/test/support/fakeNetwork'))`.
+ * `jest.mock("…/platform/sockets", () => jest.requireActual("…/test/support/fakeNetwork"))`.
  * Each connection attempt learns its outcome when it is made, from `fakeNetwork.decide`, and
  * reports it after `answerAfterMs` (0: on the next microtask).
  */

@@ -1,12 +1,14 @@
 import { Profiler } from 'react';
 import { render, screen } from '@testing-library/react-native';
 
+import connectionIsAvailable from '../../../assets/images/connection_is_available.PNG';
+import connectionIsNotAvailable from '../../../assets/images/connection_is_not_available.png';
 import { fakeNetwork } from '../../../test/support/fakeNetwork';
 import { advance, CONNECTED_TEXT, WAITING_TEXT } from '../../../test/support/ui';
 import { APP_TITLE } from '../../config';
 import { NoConnectionAlertCreator } from './NoConnectionAlertCreator';
 
-jest.mock('../../platform/sockets', () => require('../../../test/support/fakeNetwork'));
+jest.mock('../../platform/sockets', () => jest.requireActual('../../../test/support/fakeNetwork'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -34,9 +36,7 @@ describe('no-connection screen', () => {
       fontSize: 20,
       textAlign: 'center',
     });
-    expect(picture().props.source).toEqual(
-      require('../../../assets/images/connection_is_not_available.png'),
-    );
+    expect(picture().props.source).toEqual(connectionIsNotAvailable);
     expect(picture()).toHaveStyle({ height: 150, maxWidth: 150 });
     expect(picture().props.resizeMode).toBe('center');
     // Let React's own scheduling timers run: only the poll stays.
@@ -58,9 +58,7 @@ describe('no-connection screen', () => {
 
     expect(screen.getByText(CONNECTED_TEXT)).toHaveStyle({ color: '#4CAF50', fontSize: 20 });
     expect(screen.queryByText(WAITING_TEXT)).toBeNull();
-    expect(picture().props.source).toEqual(
-      require('../../../assets/images/connection_is_available.PNG'),
-    );
+    expect(picture().props.source).toEqual(connectionIsAvailable);
     await advance(1);
     expect(jest.getTimerCount()).toBe(0);
   });

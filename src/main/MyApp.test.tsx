@@ -1,0 +1,52 @@
+import { Dimensions } from 'react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+
+import { progressRing, siteWebView } from '../../test/support/ui';
+import { setSystemBarMode } from '../platform/systemBars';
+import { MyApp } from './MyApp';
+
+jest.mock('../platform/systemBars', () => ({ setSystemBarMode: jest.fn() }));
+const barModes = jest.mocked(setSystemBarMode);
+
+const windowOf = (width: number, height: number, fontScale = 1) => ({
+  width,
+  height,
+  scale: 2,
+  fontScale,
+});
+
+const resize = (width: number, height: number, fontScale = 1) =>
+  act(async () => {
+    Dimensions.set({ window: windowOf(width, height, fontScale), screen: windowOf(width, height) });
+  });
+
+describe('app root', () => {
+  it.each<[string, number, number, string]>([
+    ['portrait', 400, 800, 'edgeToEdge'],
+    ['landscape', 800, 400, 'statusBarHidden'],
+    ['square', 600, 600, 'edgeToEdge'],
+  ])('sets the bars for a %s window', async (_name, width, height, mode) => {
+    await resize(width, height);
+    await render(<MyApp />);
+    expect(barModes).toHaveBeenLastCalledWith(mode);
+  });
+
+  it('sets the bars anew on every change of the window, keeping the page as it was', async () => {
+    await resize(400, 800);
+    await render(<MyApp />);
+    const webView = siteWebView();
+    await fireEvent(webView!, 'loadingProgress', { nativeEvent: { progress: 0.6 } });
+
+    await resize(800, 400);
+    expect(barModes).toHaveBeenLastCalledWith('statusBarHidden');
+    const calls = barModes.mock.calls.length;
+    await resize(800, 400, 1.3);
+    expect(barModes).toHaveBeenCalledTimes(calls + 1);
+    expect(barModes).toHaveBeenLastCalledWith('statusBarHidden');
+    await resize(400, 800);
+    expect(barModes).toHaveBeenLastCalledWith('edgeToEdge');
+
+    expect(siteWebView()).toBe(webView);
+    expect(progressRing()).toHaveAccessibilityValue({ now: 60 });
+  });
+});

@@ -1,0 +1,132 @@
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { progressRing, siteWebView } from '../../../test/support/ui';
+import { START_URL } from '../../config';
+import { Website } from './Website';
+
+type Step =
+  ['start', boolean?] | ['progress', unknown] | ['finish'] | ['error'] | ['history', boolean];
+
+const page = (extra: object = {}) => ({
+  url: START_URL,
+  title: '',
+  loading: true,
+  canGoBack: false,
+  canGoForward: false,
+  ...extra,
+});
+
+async function send([kind, value]: Step) {
+  const view = siteWebView()!;
+  switch (kind) {
+    case 'start':
+      return fireEvent(view, 'loadingStart', { nativeEvent: page({ loading: value ?? true }) });
+    case 'progress':
+      return fireEvent(view, 'loadingProgress', { nativeEvent: page({ progress: value }) });
+    case 'finish':
+      return fireEvent(view, 'loadingFinish', { nativeEvent: page({ loading: false }) });
+    case 'history':
+      return fireEvent(view, 'loadingFinish', {
+        nativeEvent: page({ loading: false, canGoBack: value }),
+      });
+    case 'error': {
+      let prevented = false;
+      return fireEvent(view, 'loadingError', {
+        nativeEvent: { ...page(), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        persist: () => {},
+        preventDefault: () => (prevented = true),
+        isDefaultPrevented: () => prevented,
+      });
+    }
+  }
+}
+
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+describe('website screen', () => {
+  it('loads the start address once, in a web view with the settings the site needs', async () => {
+    await render(<Website />);
+    expect(siteWebView()).toHaveProp('source', { uri: START_URL, method: 'GET' });
+    expect(siteWebView()!.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      allowsFullscreenVideo: true,
+      geolocationEnabled: false,
+    });
+  });
+
+  it.each<[string, Step[], number | null]>([
+    // name, events, ring value (null: no ring)
+    ['before any event', [], 0],
+    ['while loading', [['progress', 0.42]], 42],
+    ['at full progress', [['progress', 1]], null],
+    ['after the page finished', [['progress', 0.3], ['finish']], null],
+    ['after a failed load', [['progress', 0.3], ['error']], null],
+    ['at the next page start', [['finish'], ['start']], 0],
+    ['after an in-page navigation of a loaded page', [['finish'], ['start', false]], null],
+    [
+      'on a progress that is no number',
+      [
+        ['progress', 0.5],
+        ['progress', 'abc'],
+      ],
+      50,
+    ],
+    ['on a progress above one', [['progress', 7]], null],
+    [
+      'on a negative progress',
+      [
+        ['progress', 0.5],
+        ['progress', -3],
+      ],
+      0,
+    ],
+  ])('ring %s', async (_name, steps, ring) => {
+    await render(<Website />);
+    for (const step of steps) await send(step);
+    if (ring === null) expect(progressRing()).toBeNull();
+    else expect(progressRing()).toHaveAccessibilityValue({ now: ring });
+  });
+
+  it("leaves a failed load to the web view's own error page", async () => {
+    await render(<Website />);
+    await send(['error']);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(siteWebView()).toBeOnTheScreen();
+  });
+
+  it('walks Back through the history, then lets the system close the app', async () => {
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await render(<Website />);
+
+    await send(['history', true]);
+    await pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await send(['history', false]);
+    await pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the app on Back when there is no history', async () => {
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await render(<Website />);
+    await pressBack();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -65,6 +65,25 @@ describe('website screen', () => {
     });
   });
 
+  it('hardens the web view: no mixed content, no file access, no bridge, debugging in dev only', async () => {
+    await render(<Website />);
+    const props = siteWebView()!.props;
+    expect(props).toMatchObject({
+      mixedContentMode: 'never',
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      webviewDebuggingEnabled: __DEV__,
+      // Switching multiple windows off reopens a known cross-origin script flaw.
+      setSupportMultipleWindows: true,
+      geolocationEnabled: false,
+      messagingEnabled: false,
+    });
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.basicAuthCredential).toBeUndefined();
+  });
+
   it.each<[string, Step[], number | null]>([
     // name, events, ring value (null: no ring)
     ['before any event', [], 0],

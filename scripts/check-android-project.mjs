@@ -1,0 +1,144 @@
+// Generates the native Android project in a scratch copy (never committed) and checks what a
+// device build will consume: label, package, permissions, cleartext, backup, rotation handling,
+// release signing and the linking of every native module the app's JavaScript imports.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.join(import.meta.dirname, '..');
+
+const LABEL = 'সেলভোরা';
+const PACKAGE = 'com.selvora.app';
+// Every permission the release app may hold, and why.
+const ALLOWED_PERMISSIONS = {
+  'android.permission.INTERNET': 'the site and the connectivity probe',
+  'android.permission.ACCESS_NETWORK_STATE': 'merged by react-native-tcp-socket',
+  'android.permission.CHANGE_NETWORK_STATE': 'merged by react-native-tcp-socket',
+};
+// Rotation, resizing and folding must not recreate the activity (and reload the page).
+const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
+
+const problems = [];
+const check = (ok, message) => ok || problems.push(message);
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const run = (args, cwd) =>
+  execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'android-project-'));
+try {
+  const tracked = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: root, encoding: 'utf8' },
+  ).split('\0');
+  for (const file of tracked.filter(Boolean)) {
+    cpSync(path.join(root, file), path.join(scratch, file), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'));
+  run(['expo', 'prebuild', '--platform', 'android', '--clean', '--no-install'], scratch);
+
+  const app = path.join(scratch, 'android/app');
+  const read = (file) => readFileSync(path.join(app, file), 'utf8');
+  const manifest = read('src/main/AndroidManifest.xml');
+  const strings = read('src/main/res/values/strings.xml');
+  const gradle = read('build.gradle');
+
+  const label = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  check(label === LABEL, `label is ${JSON.stringify(label)}, not ${LABEL}`);
+  check(gradle.includes(`applicationId '${PACKAGE}'`), `package id is not ${PACKAGE}`);
+
+  // Permissions: the app's own, plus those the linked libraries merge, less those it removes.
+  const config = JSON.parse(
+    run(
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      scratch,
+    ),
+  );
+  const expoModules = JSON.parse(
+    run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], scratch),
+  );
+  const libraryDirs = [
+    ...Object.values(config.dependencies)
+      .map((d) => d.platforms.android?.sourceDir)
+      .filter(Boolean),
+    ...expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+  ];
+  const permissionsOf = (xml) => [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  const nameOf = (tag) => /android:name="([^"]+)"/.exec(tag)?.[1];
+  const removed = new Set(
+    permissionsOf(manifest)
+      .filter((t) => t.includes('tools:node="remove"'))
+      .map(nameOf),
+  );
+  const merged = new Map();
+  const add = (tag, from) => {
+    const name = nameOf(tag);
+    if (!tag.includes('tools:node="remove"') && !removed.has(name)) merged.set(name, from);
+  };
+  permissionsOf(manifest).forEach((tag) => add(tag, 'app.json'));
+  for (const dir of libraryDirs) {
+    const libraryManifest = path.join(dir, 'src/main/AndroidManifest.xml');
+    let xml;
+    try {
+      xml = readFileSync(libraryManifest, 'utf8');
+    } catch {
+      continue;
+    }
+    permissionsOf(xml).forEach((tag) => add(tag, path.relative(scratch, dir)));
+  }
+  for (const [name, from] of merged) {
+    check(name in ALLOWED_PERMISSIONS, `permission ${name} (from ${from}) is not allowed`);
+  }
+  for (const name of Object.keys(ALLOWED_PERMISSIONS)) {
+    check(merged.has(name), `permission ${name} is no longer requested: update the list`);
+  }
+
+  check(!/usesCleartextTraffic="true"/.test(manifest), 'cleartext traffic is allowed in release');
+  check(!/networkSecurityConfig/.test(manifest), 'a network security config is set: review it');
+  check(/<application[^>]*android:allowBackup="false"/.test(manifest), 'allowBackup is not off');
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const changes = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|') ?? [];
+  for (const change of CONFIG_CHANGES) {
+    check(changes.includes(change), `MainActivity does not handle ${change} changes itself`);
+  }
+  check(gradle.includes('signingConfigs.release'), 'release builds have no upload-key signing');
+
+  // Every native package that src/ imports must be linked for Android.
+  const linked = new Set([
+    ...Object.entries(config.dependencies)
+      .filter(([, d]) => d.platforms.android)
+      .map(([name]) => name),
+    ...expoModules.modules.map((m) => m.packageName),
+  ]);
+  const sources = readdirSync(path.join(root, 'src'), { recursive: true })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => readFileSync(path.join(root, 'src', f), 'utf8'));
+  const imported = new Set(
+    sources.flatMap((s) => [...s.matchAll(/from '((?:@[^/']+\/)?[^./'][^/']*)/g)].map((m) => m[1])),
+  );
+  const nativePackages = [...imported].filter((name) => {
+    const dir = path.join(root, 'node_modules', name);
+    return (
+      readdirSync(dir).includes('android') || readdirSync(dir).includes('expo-module.config.json')
+    );
+  });
+  for (const name of nativePackages) {
+    if (name === 'react-native') continue;
+    check(linked.has(name), `native module ${name} is imported but not linked for Android`);
+  }
+  console.log(
+    `android project: native modules imported: ${nativePackages.filter((n) => n !== 'react-native').join(', ')}`,
+  );
+  console.log(`android project: permissions: ${[...merged.keys()].join(', ')}`);
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+if (problems.length > 0) {
+  console.error(problems.map((p) => `android project: ${p}`).join('\n'));
+  process.exit(1);
+}
+console.log(
+  'android project: label, package, permissions, cleartext, backup, rotation, signing ok',
+);

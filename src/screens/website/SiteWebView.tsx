@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { memo, type Ref, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { START_URL } from '../../config';
@@ -9,6 +9,7 @@ import {
   type WebViewNativeEvent,
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
+  type WebViewRenderProcessGoneEvent,
 } from '../../platform/webView';
 
 export type SiteWebViewHandlers = Readonly<{
@@ -17,11 +18,16 @@ export type SiteWebViewHandlers = Readonly<{
   onPageFinished: () => void;
   onNavigationState: (state: WebViewNativeEvent) => void;
   onNavigationRequest: (url: string) => boolean;
+  onRendererGone: () => void;
 }>;
 
-type Props = { controller: Ref<WebView>; handlers: SiteWebViewHandlers };
+type Props = {
+  controller: Ref<WebView>;
+  handlers: SiteWebViewHandlers;
+  /** START_URL, or the page that was showing when the renderer died. */
+  url?: string;
+};
 
-const SOURCE = { uri: START_URL, method: 'GET' } as const;
 // Every URL, whatever its scheme, goes to the navigation handler. With the library's default
 // (http and https only) a tel: link would go to Linking.canOpenURL, which is false on Android
 // 11+ for apps the manifest does not list, and the link would do nothing.
@@ -32,12 +38,17 @@ const EVERY_ORIGIN = ['*'];
  * again: the library re-sends `source` on a render, which loads START_URL anew unless the page
  * is still on it.
  */
-export const SiteWebView = memo(function SiteWebView({ controller, handlers }: Props) {
+export const SiteWebView = memo(function SiteWebView({
+  controller,
+  handlers,
+  url = START_URL,
+}: Props) {
+  const [source] = useState(() => ({ uri: url, method: 'GET' }) as const);
   return (
     <WebView
       ref={controller}
       testID="site-web-view"
-      source={SOURCE}
+      source={source}
       style={styles.webView}
       javaScriptEnabled
       domStorageEnabled
@@ -73,6 +84,8 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers }: P
       onNavigationStateChange={handlers.onNavigationState}
       // Leaves the web view's own error page on screen instead of the library's English one.
       onError={(event: WebViewErrorEvent) => event.preventDefault()}
+      // The library keeps the app alive when the renderer dies, but the view stays dead.
+      onRenderProcessGone={(_event: WebViewRenderProcessGoneEvent) => handlers.onRendererGone()}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         // Sub-frame navigations are not the app's business. The flag is unreliable on Android,
         // so only an explicit false counts.

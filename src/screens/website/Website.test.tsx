@@ -117,6 +117,20 @@ describe('website screen', () => {
     else expect(progressRing()).toHaveAccessibilityValue({ now: ring });
   });
 
+  it('re-creates a dead web view at the page it was showing', async () => {
+    await render(<Website />);
+    const first = siteWebView()!;
+    await fireEvent(first, 'loadingFinish', {
+      nativeEvent: page({ url: `${START_URL}/news/42`, loading: false, canGoBack: true }),
+    });
+    await fireEvent(first, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+
+    const second = siteWebView()!;
+    expect(second).not.toBe(first);
+    expect(second).toHaveProp('source', { uri: `${START_URL}/news/42`, method: 'GET' });
+    expect(progressRing()).toHaveAccessibilityValue({ now: 0 });
+  });
+
   it("leaves a failed load to the web view's own error page", async () => {
     await render(<Website />);
     await send(['error']);

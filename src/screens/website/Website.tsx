@@ -19,6 +19,11 @@ export function Website() {
   const [{ progress }, setState] = useState<_WebsiteState>({ progress: 0 });
   const controller = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  const lastUrl = useRef<string | undefined>(undefined);
+  // Bumped only when the renderer dies: a new web view, at the page that was showing.
+  const [webView, setWebView] = useState<{ generation: number; url?: string }>({
+    generation: 0,
+  });
   const colors = useThemeColors();
 
   // Created once, so that the web view never renders again (see SiteWebView).
@@ -31,6 +36,13 @@ export function Website() {
     onPageFinished: () => setState({ progress: 100 }),
     onNavigationState: (state) => {
       if (typeof state.canGoBack === 'boolean') canGoBack.current = state.canGoBack;
+      if (typeof state.url === 'string' && state.url !== '') lastUrl.current = state.url;
+    },
+    onRendererGone: () => {
+      canGoBack.current = false;
+      setState({ progress: 0 });
+      const url = lastUrl.current;
+      setWebView(({ generation }) => ({ generation: generation + 1, url }));
     },
     onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
   }));
@@ -49,7 +61,12 @@ export function Website() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.surface }]}>
-      <SiteWebView controller={controller} handlers={handlers} />
+      <SiteWebView
+        key={webView.generation}
+        controller={controller}
+        handlers={handlers}
+        url={webView.url}
+      />
       {progress < 100 && (
         <View style={styles.overlay} pointerEvents="none">
           <ProgressRing percent={progress} color={RING_COLOR} />

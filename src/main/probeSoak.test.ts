@@ -1,0 +1,12 @@
+import { runProbeSoak } from '../../test/support/probeSoak';
+
+const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+
+it('leaves no socket, timer or unhandled rejection after many probes with random faults', async () => {
+  const before = timers();
+  const result = await runProbeSoak(150, 30);
+  expect(result).toMatchObject({ openSocketsAtEnd: 0, unhandledRejections: 0, wrongAnswers: 0 });
+  expect(result.peakSocketsInFlight).toBeGreaterThan(3);
+  // Only what the test environment itself had running may remain.
+  expect(timers()).toBeLessThanOrEqual(before);
+}, 30_000);

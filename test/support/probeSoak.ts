@@ -1,0 +1,94 @@
+import net from 'node:net';
+
+import type { SocketFactory } from '../../src/platform/sockets';
+import { ConnectivityProbe, type ProbeEndpoint } from '../../src/main/connectivityProbe';
+import { acceptingPeer, type Peer, refusedPort, silentPeer } from './loopback';
+import { nodeSocketFactory } from './nodeSockets';
+
+export type SoakResult = {
+  probes: number;
+  seconds: number;
+  probesPerSecond: number;
+  peakSocketsInFlight: number;
+  openSocketsAtEnd: number;
+  unhandledRejections: number;
+  wrongAnswers: number;
+};
+
+/**
+ * Runs `probes` probes, `concurrency` at a time, each against three endpoints drawn at random
+ * from accepting, refusing, resetting and silent peers on 127.0.0.1, or a factory that throws.
+ */
+export async function runProbeSoak(probes: number, concurrency = 50, timeoutMs = 100) {
+  const peers: Peer[] = [];
+  const unhandled = () => (result.unhandledRejections += 1);
+  const result: SoakResult = {
+    probes,
+    seconds: 0,
+    probesPerSecond: 0,
+    peakSocketsInFlight: 0,
+    openSocketsAtEnd: 0,
+    unhandledRejections: 0,
+    wrongAnswers: 0,
+  };
+  process.on('unhandledRejection', unhandled);
+  try {
+    const accepting = await acceptingPeer();
+    const resetting = await acceptingPeer((socket) => socket.resetAndDestroy());
+    const silent = await silentPeer();
+    peers.push(accepting, resetting, silent);
+    const refused = await refusedPort();
+    const kinds = [
+      { port: accepting.port, up: true },
+      { port: refused, up: false },
+      { port: silent.port, up: false },
+      { port: resetting.port, up: null },
+      { port: 0, up: false, throws: true },
+    ] as const;
+
+    const all = nodeSocketFactory();
+    let inFlight = 0;
+    const counted: SocketFactory = (options) => {
+      if (options.port === 0) throw new Error('no socket');
+      const socket = all(options) as net.Socket;
+      inFlight += 1;
+      result.peakSocketsInFlight = Math.max(result.peakSocketsInFlight, inFlight);
+      socket.once('close', () => (inFlight -= 1));
+      return socket;
+    };
+
+    let random = 12345;
+    const pick = () => {
+      random = (random * 1103515245 + 12345) % 2 ** 31;
+      return kinds[random % kinds.length]!;
+    };
+    const started = Date.now();
+    let next = 0;
+    const worker = async () => {
+      while (next < probes) {
+        next += 1;
+        const chosen = [pick(), pick(), pick()];
+        const endpoints: ProbeEndpoint[] = chosen.map((k) => ({
+          host: '127.0.0.1',
+          port: k.port,
+          timeoutMs,
+        }));
+        const probe = new ConnectivityProbe(endpoints, counted);
+        const reachable = await probe.probe();
+        const results = probe.lastResults.map((r) => r.reachable);
+        const consistent = chosen.every((k, i) => k.up === null || k.up === results[i]);
+        if (!consistent || reachable !== results.some(Boolean)) result.wrongAnswers += 1;
+      }
+    };
+    await Promise.all(Array.from({ length: concurrency }, worker));
+    result.seconds = (Date.now() - started) / 1000;
+    result.probesPerSecond = probes / result.seconds;
+    // Closing events come a turn after destroy().
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    result.openSocketsAtEnd = all.sockets.filter((s) => !s.destroyed).length + inFlight;
+  } finally {
+    await Promise.all(peers.map((peer) => peer.close()));
+    process.off('unhandledRejection', unhandled);
+  }
+  return result;
+}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNetwork } from '../../test/support/fakeNetwork';
+import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
 import { advance, siteWebView, WAITING_TEXT } from '../../test/support/ui';
 import { appRootHost, createRootHost } from '../platform/rootHost';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
@@ -13,14 +13,7 @@ jest.mock('../platform/splashScreen', () => ({
   hideSplashScreen: jest.fn(),
 }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeNetwork.reset();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimersAndNetwork();
 
 async function startApp() {
   const host = createRootHost();

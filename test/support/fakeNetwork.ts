@@ -54,3 +54,15 @@ export const createProbeSocket: SocketFactory = () => {
   };
   return socket;
 };
+
+/** Fake timers and a fresh, offline network for every test of the calling file. */
+export function withFakeTimersAndNetwork(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeNetwork.reset();
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}

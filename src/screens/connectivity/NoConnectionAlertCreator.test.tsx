@@ -3,21 +3,14 @@ import { render, screen } from '@testing-library/react-native';
 
 import connectionIsAvailable from '../../../assets/images/connection_is_available.PNG';
 import connectionIsNotAvailable from '../../../assets/images/connection_is_not_available.png';
-import { fakeNetwork } from '../../../test/support/fakeNetwork';
+import { fakeNetwork, withFakeTimersAndNetwork } from '../../../test/support/fakeNetwork';
 import { advance, CONNECTED_TEXT, WAITING_TEXT } from '../../../test/support/ui';
 import { APP_TITLE } from '../../config';
 import { NoConnectionAlertCreator } from './NoConnectionAlertCreator';
 
 jest.mock('../../platform/sockets', () => jest.requireActual('../../../test/support/fakeNetwork'));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeNetwork.reset();
-});
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimersAndNetwork();
 
 const picture = () => screen.getByTestId('connection-picture');
 

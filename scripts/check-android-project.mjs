@@ -117,19 +117,16 @@ try {
   const imported = new Set(
     sources.flatMap((s) => [...s.matchAll(/from '((?:@[^/']+\/)?[^./'][^/']*)/g)].map((m) => m[1])),
   );
+  // react-native itself is the host, not a module to link.
   const nativePackages = [...imported].filter((name) => {
-    const dir = path.join(root, 'node_modules', name);
-    return (
-      readdirSync(dir).includes('android') || readdirSync(dir).includes('expo-module.config.json')
-    );
+    if (name === 'react-native') return false;
+    const entries = readdirSync(path.join(root, 'node_modules', name));
+    return entries.includes('android') || entries.includes('expo-module.config.json');
   });
   for (const name of nativePackages) {
-    if (name === 'react-native') continue;
     check(linked.has(name), `native module ${name} is imported but not linked for Android`);
   }
-  console.log(
-    `android project: native modules imported: ${nativePackages.filter((n) => n !== 'react-native').join(', ')}`,
-  );
+  console.log(`android project: native modules imported: ${nativePackages.join(', ')}`);
   console.log(`android project: permissions: ${[...merged.keys()].join(', ')}`);
 } finally {
   rmSync(scratch, { recursive: true, force: true });

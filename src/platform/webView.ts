@@ -5,5 +5,4 @@ export type {
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
-  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';

@@ -9,7 +9,6 @@ import {
   type WebViewNativeEvent,
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
-  type WebViewRenderProcessGoneEvent,
 } from '../../platform/webView';
 
 export type SiteWebViewHandlers = Readonly<{
@@ -85,7 +84,7 @@ export const SiteWebView = memo(function SiteWebView({
       // Leaves the web view's own error page on screen instead of the library's English one.
       onError={(event: WebViewErrorEvent) => event.preventDefault()}
       // The library keeps the app alive when the renderer dies, but the view stays dead.
-      onRenderProcessGone={(_event: WebViewRenderProcessGoneEvent) => handlers.onRendererGone()}
+      onRenderProcessGone={handlers.onRendererGone}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         // Sub-frame navigations are not the app's business. The flag is unreliable on Android,
         // so only an explicit false counts.

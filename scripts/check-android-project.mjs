@@ -2,7 +2,15 @@
 // device build will consume: label, package, permissions, cleartext, backup, rotation handling,
 // release signing and the linking of every native module the app's JavaScript imports.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,8 +21,6 @@ const PACKAGE = 'com.selvora.app';
 // Every permission the release app may hold, and why.
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'the site and the connectivity probe',
-  'android.permission.ACCESS_NETWORK_STATE': 'merged by react-native-tcp-socket',
-  'android.permission.CHANGE_NETWORK_STATE': 'merged by react-native-tcp-socket',
 };
 // Rotation, resizing and folding must not recreate the activity (and reload the page).
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
@@ -126,6 +132,41 @@ try {
   for (const name of nativePackages) {
     check(linked.has(name), `native module ${name} is imported but not linked for Android`);
   }
+
+  // Our own modules: linked from the scratch copy, which holds only what git would commit,
+  // and each Kotlin class that expo-module.config.json names is there.
+  const ownModules = readdirSync(path.join(scratch, 'modules'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  for (const name of ownModules) {
+    const dir = path.join(scratch, 'modules', name);
+    const where = `modules/${name}`;
+    let moduleConfig;
+    try {
+      moduleConfig = JSON.parse(readFileSync(path.join(dir, 'expo-module.config.json'), 'utf8'));
+    } catch {
+      check(false, `${where} has no readable expo-module.config.json`);
+      continue;
+    }
+    const found = expoModules.modules.find((m) =>
+      m.projects.some((p) => path.resolve(p.sourceDir) === path.join(dir, 'android')),
+    );
+    check(found, `${where} is not autolinked for Android (is its android/ folder committed?)`);
+    const androidDir = path.join(dir, 'android');
+    const kotlin = (existsSync(androidDir) ? readdirSync(androidDir, { recursive: true }) : [])
+      .filter((f) => f.endsWith('.kt'))
+      .map((f) => readFileSync(path.join(androidDir, f), 'utf8'));
+    for (const className of moduleConfig.android?.modules ?? []) {
+      const simple = className.split('.').pop();
+      const pkg = className.split('.').slice(0, -1).join('.');
+      const declared = kotlin.some(
+        (source) => source.includes(`package ${pkg}\n`) && source.includes(`class ${simple} `),
+      );
+      check(declared, `${where}: no Kotlin declares ${className}`);
+    }
+    check(kotlin.length > 0, `${where} has no Kotlin sources`);
+  }
+  console.log(`android project: own modules linked: ${ownModules.join(', ')}`);
   console.log(`android project: native modules imported: ${nativePackages.join(', ')}`);
   console.log(`android project: permissions: ${[...merged.keys()].join(', ')}`);
 } finally {

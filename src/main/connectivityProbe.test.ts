@@ -1,11 +1,12 @@
 import { isIPv4 } from 'node:net';
 
 import { acceptingPeer, type Peer, refusedPort, silentPeer } from '../../test/support/loopback';
-import { nodeSocketFactory } from '../../test/support/nodeSockets';
-import type { SocketFactory } from '../platform/sockets';
+import { nodeConnectionAttempt } from '../../test/support/nodeConnectionAttempt';
+import type { ConnectionAttempt } from '../platform/connectionAttempt';
 import { ConnectivityProbe, PROBE_ENDPOINTS, type ProbeEndpoint } from './connectivityProbe';
 
 const TIMEOUT_MS = 400;
+const GRACE_MS = 100;
 
 type Kind = 'accepts' | 'refuses' | 'silent' | 'resets';
 
@@ -14,7 +15,7 @@ afterEach(async () => {
   await Promise.all(peers.splice(0).map((peer) => peer.close()));
 });
 
-async function endpoint(kind: Kind, received?: Buffer[]): Promise<ProbeEndpoint> {
+async function endpoint(kind: Kind): Promise<ProbeEndpoint> {
   let port: number;
   if (kind === 'refuses') {
     port = await refusedPort();
@@ -23,7 +24,6 @@ async function endpoint(kind: Kind, received?: Buffer[]): Promise<ProbeEndpoint>
       kind === 'silent'
         ? await silentPeer()
         : await acceptingPeer((socket) => {
-            socket.on('data', (data) => received?.push(data));
             if (kind === 'resets') socket.resetAndDestroy();
           });
     peers.push(peer);
@@ -32,15 +32,16 @@ async function endpoint(kind: Kind, received?: Buffer[]): Promise<ProbeEndpoint>
   return { host: '127.0.0.1', port, timeoutMs: TIMEOUT_MS };
 }
 
-async function run(kinds: Kind[], createSocket: SocketFactory = nodeSocketFactory()) {
-  const probe = new ConnectivityProbe(
-    await Promise.all(kinds.map((k) => endpoint(k))),
-    createSocket,
-  );
+async function run(kinds: Kind[], attempt: ConnectionAttempt = nodeConnectionAttempt()) {
+  const endpoints = await Promise.all(kinds.map((k) => endpoint(k)));
+  const probe = new ConnectivityProbe(endpoints, attempt, GRACE_MS);
   const started = Date.now();
   const reachable = await probe.probe();
   return { reachable, elapsed: Date.now() - started, probe };
 }
+
+const pendingTimeouts = () =>
+  process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
 
 describe('connectivity probe over loopback', () => {
   it.each<[string, Kind[], boolean, boolean]>([
@@ -51,59 +52,61 @@ describe('connectivity probe over loopback', () => {
     ['two answer, one stays silent', ['accepts', 'accepts', 'silent'], true, true],
     ['all stay silent', ['silent', 'silent', 'silent'], false, true],
   ])('%s', async (_name, kinds, expected, waitsForTimeout) => {
-    const createSocket = nodeSocketFactory();
-    const { reachable, elapsed, probe } = await run(kinds, createSocket);
+    const timersBefore = pendingTimeouts();
+    const { reachable, elapsed, probe } = await run(kinds);
 
     expect(reachable).toBe(expected);
     expect(probe.lastResults.map((r) => r.reachable)).toEqual(kinds.map((k) => k === 'accepts'));
     expect(Object.isFrozen(probe.lastResults)).toBe(true);
-    // A probe lasts as long as its slowest attempt.
+    // A probe lasts as long as its slowest attempt; the three run at once.
     if (waitsForTimeout) expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);
     else expect(elapsed).toBeLessThan(TIMEOUT_MS);
-    expect(createSocket.sockets).toHaveLength(3);
-    expect(createSocket.sockets.every((socket) => socket.destroyed)).toBe(true);
+    expect(elapsed).toBeLessThan(2 * TIMEOUT_MS);
+    // The time limits of the attempts end with the probe.
+    expect(pendingTimeouts()).toBeLessThanOrEqual(timersBefore);
   });
 
-  it('survives a peer that resets the connection at once', async () => {
-    // Whether the client sees the handshake before the reset is a race on loopback; either
-    // way the probe answers by what it saw and leaves no socket behind.
-    const createSocket = nodeSocketFactory();
-    const { reachable, probe } = await run(['resets', 'refuses', 'refuses'], createSocket);
+  it('answers by what it saw when a peer resets the connection at once', async () => {
+    // Whether the client sees the handshake before the reset is a race on loopback.
+    const { reachable, probe } = await run(['resets', 'refuses', 'refuses']);
     expect(reachable).toBe(probe.lastResults[0]!.reachable);
-    expect(createSocket.sockets.every((socket) => socket.destroyed)).toBe(true);
   });
+});
 
-  it('sends nothing to the resolver', async () => {
-    const received: Buffer[] = [];
-    const probe = new ConnectivityProbe([await endpoint('accepts', received)], nodeSocketFactory());
+describe('connectivity probe with a faulty native side', () => {
+  const real = nodeConnectionAttempt();
+  const faults: Record<string, ConnectionAttempt> = {
+    throws: () => {
+      throw new Error('native module missing');
+    },
+    rejects: () => Promise.reject(new Error('bridge torn down')),
+    'answers no boolean': () => Promise.resolve('true' as unknown as boolean),
+    'never answers': () => new Promise<boolean>(() => {}),
+  };
+
+  it.each(Object.keys(faults))('counts an attempt that %s as failed', async (fault) => {
+    const timersBefore = pendingTimeouts();
+    const [accepting, faulty] = await Promise.all([endpoint('accepts'), endpoint('accepts')]);
+    const attempt: ConnectionAttempt = (target) =>
+      target === faulty ? faults[fault]!(target) : real(target);
+    const probe = new ConnectivityProbe([faulty, accepting], attempt, GRACE_MS);
+
+    const started = Date.now();
     await expect(probe.probe()).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(received).toEqual([]);
+    expect(probe.lastResults.map((r) => r.reachable)).toEqual([false, true]);
+    if (fault === 'never answers') {
+      expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS + GRACE_MS - 20);
+    }
+    expect(pendingTimeouts()).toBeLessThanOrEqual(timersBefore);
   });
 
-  it('counts a socket factory that throws as an unreachable endpoint', async () => {
-    const real = nodeSocketFactory();
-    let calls = 0;
-    const flaky: SocketFactory = (options) => {
-      calls += 1;
-      if (calls === 1) throw new Error('no socket for you');
-      return real(options);
-    };
-    const { reachable, probe } = await run(['accepts', 'accepts', 'refuses'], flaky);
-    expect(reachable).toBe(true);
-    expect(probe.lastResults.map((r) => r.reachable)).toEqual([false, true, false]);
-    expect(real.sockets.every((socket) => socket.destroyed)).toBe(true);
-  });
-
-  it('counts error events with a string payload as failures', async () => {
-    // react-native-tcp-socket reports a refused connection as a plain string.
-    const stringErrors: SocketFactory = () => ({
-      on(event, listener) {
-        if (event === 'error') setTimeout(() => listener('ECONNREFUSED'), 0);
-      },
-      destroy: jest.fn(),
-    });
-    await expect(new ConnectivityProbe(PROBE_ENDPOINTS, stringErrors).probe()).resolves.toBe(false);
+  it('ends even when no attempt ever answers', async () => {
+    const probe = new ConnectivityProbe(
+      [await endpoint('silent'), await endpoint('silent')],
+      () => new Promise<boolean>(() => {}),
+      GRACE_MS,
+    );
+    await expect(probe.probe()).resolves.toBe(false);
   });
 });
 

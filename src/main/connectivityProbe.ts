@@ -1,10 +1,20 @@
-import { createProbeSocket, type ProbeSocket, type SocketFactory } from '../platform/sockets';
+import {
+  attemptConnection,
+  type ConnectionAttempt,
+  type ConnectionTarget,
+} from '../platform/connectionAttempt';
+import { startOneShotTimer } from '../platform/timers';
 
-export type ProbeEndpoint = Readonly<{ host: string; port: number; timeoutMs: number }>;
+export type ProbeEndpoint = ConnectionTarget;
 export type EndpointResult = Readonly<{ endpoint: ProbeEndpoint; reachable: boolean }>;
 
 export const PROBE_PORT = 53;
 export const PROBE_TIMEOUT_MS = 10_000;
+/**
+ * How long past its own time-out an attempt may stay unanswered before it counts as failed:
+ * no fault of the native side may hold the launch screen up for ever.
+ */
+export const ATTEMPT_GRACE_MS = 2_000;
 
 // Public DNS resolvers of three different operators; TCP port 53 is open on all of them.
 export const PROBE_ENDPOINTS: readonly ProbeEndpoint[] = Object.freeze(
@@ -23,12 +33,13 @@ export class ConnectivityProbe {
 
   constructor(
     private readonly endpoints: readonly ProbeEndpoint[],
-    private readonly createSocket: SocketFactory,
+    private readonly attempt: ConnectionAttempt,
+    private readonly graceMs = ATTEMPT_GRACE_MS,
   ) {}
 
   async probe(): Promise<boolean> {
     const outcomes = await Promise.all(
-      this.endpoints.map((endpoint) => attemptConnection(this.createSocket, endpoint)),
+      this.endpoints.map((endpoint) => attemptWithinLimit(this.attempt, endpoint, this.graceMs)),
     );
     this.lastResults = Object.freeze(
       this.endpoints.map((endpoint, i) => Object.freeze({ endpoint, reachable: outcomes[i]! })),
@@ -37,30 +48,26 @@ export class ConnectivityProbe {
   }
 }
 
-function attemptConnection(createSocket: SocketFactory, endpoint: ProbeEndpoint): Promise<boolean> {
+/** The attempt's answer; false when it fails in any way or stays unanswered too long. */
+function attemptWithinLimit(
+  attempt: ConnectionAttempt,
+  endpoint: ProbeEndpoint,
+  graceMs: number,
+): Promise<boolean> {
   return new Promise((resolve) => {
-    let socket: ProbeSocket | undefined;
     let settled = false;
     const settle = (connected: boolean) => {
       if (settled) return;
       settled = true;
-      try {
-        socket?.destroy();
-      } catch {
-        // Already gone: nothing left to release.
-      }
+      limit.cancel();
       resolve(connected);
     };
+    const limit = startOneShotTimer(endpoint.timeoutMs + graceMs, () => settle(false));
     try {
-      socket = createSocket({
-        host: endpoint.host,
-        port: endpoint.port,
-        connectTimeoutMs: endpoint.timeoutMs,
-      });
-      socket.on('connect', () => settle(true));
-      socket.on('error', () => settle(false));
-      socket.on('timeout', () => settle(false));
-      socket.on('close', () => settle(false));
+      attempt(endpoint).then(
+        (connected) => settle(connected === true),
+        () => settle(false),
+      );
     } catch {
       settle(false);
     }
@@ -71,6 +78,6 @@ let shared: ConnectivityProbe | undefined;
 
 /** The app's one probe, created on first use. */
 export function connectivityProbe(): ConnectivityProbe {
-  shared ??= new ConnectivityProbe(PROBE_ENDPOINTS, createProbeSocket);
+  shared ??= new ConnectivityProbe(PROBE_ENDPOINTS, attemptConnection);
   return shared;
 }

@@ -6,7 +6,9 @@ import { appRootHost, createRootHost } from '../platform/rootHost';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { main, startConnectivityGate } from './main';
 
-jest.mock('../platform/sockets', () => jest.requireActual('../../test/support/fakeNetwork'));
+jest.mock('../platform/connectionAttempt', () =>
+  jest.requireActual('../../test/support/fakeNetwork'),
+);
 jest.mock('../platform/systemBars', () => ({ setSystemBarMode: jest.fn() }));
 jest.mock('../platform/splashScreen', () => ({
   keepSplashScreen: jest.fn(),

@@ -1,16 +1,17 @@
-import type { ProbeSocket, ProbeSocketEvent, SocketFactory } from '../../src/platform/sockets';
+import type { ConnectionAttempt } from '../../src/platform/connectionAttempt';
 
 /**
- * Stands in for src/platform/sockets under fake timers:
- * `jest.mock("…/platform/sockets", () => jest.requireActual("…/test/support/fakeNetwork"))`.
+ * Stands in for src/platform/connectionAttempt under fake timers:
+ * `jest.mock("…/platform/connectionAttempt", () => jest.requireActual("…/test/support/fakeNetwork"))`.
  * Each connection attempt learns its outcome when it is made, from `fakeNetwork.decide`, and
- * reports it after `answerAfterMs` (0: on the next microtask).
+ * answers after `answerAfterMs` (0: on the next microtask).
  */
 export const fakeNetwork = {
   online: false,
   answerAfterMs: 0,
   decide: (): boolean => fakeNetwork.online,
   attempts: 0,
+  /** Attempts not answered yet. */
   open: 0,
   reset() {
     fakeNetwork.online = false;
@@ -26,33 +27,18 @@ export const fakeNetwork = {
   },
 };
 
-export const createProbeSocket: SocketFactory = () => {
+export const attemptConnection: ConnectionAttempt = () => {
   const connects = fakeNetwork.decide();
-  const listeners = new Map<ProbeSocketEvent, ((...args: unknown[]) => void)[]>();
-  let destroyed = false;
   fakeNetwork.attempts += 1;
   fakeNetwork.open += 1;
-
-  const answer = () => {
-    if (destroyed) return;
-    const event: ProbeSocketEvent = connects ? 'connect' : 'error';
-    for (const listener of listeners.get(event) ?? []) listener(connects ? undefined : 'refused');
-  };
-  if (fakeNetwork.answerAfterMs > 0) setTimeout(answer, fakeNetwork.answerAfterMs);
-  else void Promise.resolve().then(answer);
-
-  const socket: ProbeSocket = {
-    on(event, listener) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return socket;
-    },
-    destroy() {
-      if (destroyed) return;
-      destroyed = true;
+  return new Promise((resolve) => {
+    const answer = () => {
       fakeNetwork.open -= 1;
-    },
-  };
-  return socket;
+      resolve(connects);
+    };
+    if (fakeNetwork.answerAfterMs > 0) setTimeout(answer, fakeNetwork.answerAfterMs);
+    else void Promise.resolve().then(answer);
+  });
 };
 
 /** Fake timers and a fresh, offline network for every test of the calling file. */

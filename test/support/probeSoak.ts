@@ -1,9 +1,12 @@
-import net from 'node:net';
-
-import type { SocketFactory } from '../../src/platform/sockets';
 import { ConnectivityProbe, type ProbeEndpoint } from '../../src/main/connectivityProbe';
+import type { ConnectionAttempt } from '../../src/platform/connectionAttempt';
 import { acceptingPeer, type Peer, refusedPort, silentPeer } from './loopback';
-import { nodeSocketFactory } from './nodeSockets';
+import { nodeConnectionAttempt } from './nodeConnectionAttempt';
+
+// Ports no peer has: attempts to them throw, or never answer.
+const THROWS = 0;
+const HANGS = 1;
+const GRACE_MS = 50;
 
 export type SoakResult = {
   probes: number;
@@ -17,7 +20,8 @@ export type SoakResult = {
 
 /**
  * Runs `probes` probes, `concurrency` at a time, each against three endpoints drawn at random
- * from accepting, refusing, resetting and silent peers on 127.0.0.1, or a factory that throws.
+ * from accepting, refusing, resetting and silent peers on 127.0.0.1, an attempt that throws and
+ * one that never answers.
  */
 export async function runProbeSoak(probes: number, concurrency = 50, timeoutMs = 100) {
   const peers: Peer[] = [];
@@ -43,18 +47,20 @@ export async function runProbeSoak(probes: number, concurrency = 50, timeoutMs =
       { port: refused, up: false },
       { port: silent.port, up: false },
       { port: resetting.port, up: null },
-      { port: 0, up: false, throws: true },
+      { port: THROWS, up: false },
+      { port: HANGS, up: false },
     ] as const;
 
-    const all = nodeSocketFactory();
+    const all = nodeConnectionAttempt();
     let inFlight = 0;
-    const counted: SocketFactory = (options) => {
-      if (options.port === 0) throw new Error('no socket');
-      const socket = all(options) as net.Socket;
+    const counted: ConnectionAttempt = (target) => {
+      if (target.port === THROWS) throw new Error('no native module');
+      if (target.port === HANGS) return new Promise<boolean>(() => {});
+      const answer = all(target);
       inFlight += 1;
       result.peakSocketsInFlight = Math.max(result.peakSocketsInFlight, inFlight);
-      socket.once('close', () => (inFlight -= 1));
-      return socket;
+      void answer.then(() => (inFlight -= 1));
+      return answer;
     };
 
     let random = 12345;
@@ -73,7 +79,7 @@ export async function runProbeSoak(probes: number, concurrency = 50, timeoutMs =
           port: k.port,
           timeoutMs,
         }));
-        const probe = new ConnectivityProbe(endpoints, counted);
+        const probe = new ConnectivityProbe(endpoints, counted, GRACE_MS);
         const reachable = await probe.probe();
         const results = probe.lastResults.map((r) => r.reachable);
         const consistent = chosen.every((k, i) => k.up === null || k.up === results[i]);

@@ -8,7 +8,9 @@ import { advance, CONNECTED_TEXT, WAITING_TEXT } from '../../../test/support/ui'
 import { APP_TITLE } from '../../config';
 import { NoConnectionAlertCreator } from './NoConnectionAlertCreator';
 
-jest.mock('../../platform/sockets', () => jest.requireActual('../../../test/support/fakeNetwork'));
+jest.mock('../../platform/connectionAttempt', () =>
+  jest.requireActual('../../../test/support/fakeNetwork'),
+);
 
 withFakeTimersAndNetwork();
 

@@ -1,0 +1,255 @@
+// Runs the module's Kotlin on a plain JVM against peers on 127.0.0.1.
+// `java -jar module-test.jar` runs the checks; `java -jar module-test.jar soak N` prints figures.
+package com.selvora.nativeshell
+
+import android.webkit.CookieManager
+import expo.modules.kotlin.Promise
+import java.io.File
+import java.net.InetAddress
+import java.net.InetSocketAddress
+import java.net.ServerSocket
+import java.nio.channels.SocketChannel
+import java.nio.file.Files
+import java.util.concurrent.CountDownLatch
+import java.util.concurrent.LinkedBlockingQueue
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicInteger
+import kotlin.concurrent.thread
+import kotlin.system.exitProcess
+
+private val loopback: InetAddress = InetAddress.getLoopbackAddress()
+
+private interface Peer : AutoCloseable {
+  val port: Int
+}
+
+/** Accepts every connection and counts the bytes each client sent before closing. */
+private class AcceptingPeer : Peer {
+  private val server = ServerSocket(0, 200, loopback)
+  val bytesReceived = AtomicInteger()
+  val connections = AtomicInteger()
+  override val port = server.localPort
+
+  init {
+    thread(isDaemon = true) {
+      while (!server.isClosed) {
+        val client = try { server.accept() } catch (_: Exception) { break }
+        connections.incrementAndGet()
+        thread(isDaemon = true) {
+          client.use { s -> while (true) { if (s.getInputStream().read() < 0) break; bytesReceived.incrementAndGet() } }
+        }
+      }
+    }
+  }
+
+  override fun close() = server.close()
+}
+
+/** A port where nothing listens: connections are refused at once. */
+private fun refusedPort(): Int = ServerSocket(0, 1, loopback).use { it.localPort }
+
+/** A listener whose accept queue is full: the kernel drops new SYNs, so a connect hangs. */
+private class SilentPeer : Peer {
+  private val server = ServerSocket(0, 1, loopback)
+  override val port = server.localPort
+  private val fillers = List(8) {
+    SocketChannel.open().apply {
+      configureBlocking(false)
+      connect(InetSocketAddress(loopback, port))
+    }
+  }
+
+  override fun close() {
+    fillers.forEach { it.close() }
+    server.close()
+  }
+}
+
+// NIO keeps one socket of its own for the JVM's life (for closing channels), made at first
+// use: open a channel before the first count.
+private val nioReady = SocketChannel.open().close()
+
+private fun openSockets(): Int =
+  File("/proc/self/fd").listFiles().orEmpty().count {
+    try { Files.readSymbolicLink(it.toPath()).toString().startsWith("socket:") } catch (_: Exception) { false }
+  }
+
+private fun connectThreads(): Int = Thread.getAllStackTraces().keys.count { it.isAlive && it.name.startsWith("selvora-connect-") }
+
+private class Recorded : Promise {
+  val answers = LinkedBlockingQueue<Any?>()
+  val rejections = AtomicInteger()
+  override fun resolve(value: Any?) { answers.put(value ?: "null") }
+  override fun reject(code: String?, message: String?, cause: Throwable?) { rejections.incrementAndGet() }
+  fun next(ms: Long = 5_000): Any? = answers.poll(ms, TimeUnit.MILLISECONDS)
+}
+
+private val failures = mutableListOf<String>()
+
+private fun check(name: String, body: () -> Unit) {
+  try {
+    body()
+    println("ok   $name")
+  } catch (e: Throwable) {
+    failures += name
+    println("FAIL $name: ${e.message ?: e}")
+  }
+}
+
+private fun expect(ok: Boolean, message: () -> String) {
+  if (!ok) throw AssertionError(message())
+}
+
+private fun timed(body: () -> Boolean): Pair<Boolean, Long> {
+  val started = System.nanoTime()
+  val answer = body()
+  return answer to (System.nanoTime() - started) / 1_000_000
+}
+
+private fun runChecks() {
+  nioReady
+  val socketsBefore = openSockets()
+  val accepting = AcceptingPeer()
+  val silent = SilentPeer()
+  val refused = refusedPort()
+  val host = "127.0.0.1"
+
+  check("connects to a peer that accepts, sending nothing") {
+    val (answer, ms) = timed { connects(host, accepting.port, 1_000) }
+    expect(answer) { "answered false" }
+    expect(ms < 500) { "took $ms ms" }
+    Thread.sleep(100)
+    expect(accepting.bytesReceived.get() == 0) { "the peer received ${accepting.bytesReceived.get()} bytes" }
+  }
+
+  check("fails at once on a refused port") {
+    val (answer, ms) = timed { connects(host, refused, 1_000) }
+    expect(!answer) { "answered true" }
+    expect(ms < 500) { "took $ms ms" }
+  }
+
+  check("fails on a silent peer after its time-out, not before") {
+    val (answer, ms) = timed { connects(host, silent.port, 400) }
+    expect(!answer) { "answered true" }
+    expect(ms in 380..1_500) { "took $ms ms" }
+  }
+
+  check("answers false to arguments it cannot use, without waiting") {
+    for ((port, timeout) in listOf(-1 to 100, 70_000 to 100, accepting.port to 0, accepting.port to -5)) {
+      val (answer, ms) = timed { connects(host, port, timeout) }
+      expect(!answer && ms < 200) { "port $port, time-out $timeout: $answer after $ms ms" }
+    }
+  }
+
+  check("runs a hundred attempts at once, then releases every thread") {
+    val attempts = ConnectionAttempts(keepAliveMs = 200)
+    val done = CountDownLatch(100)
+    val connected = AtomicInteger()
+    val started = System.nanoTime()
+    repeat(100) { i ->
+      val port = if (i % 2 == 0) silent.port else accepting.port
+      attempts.start(host, port, 500) { ok -> if (ok) connected.incrementAndGet(); done.countDown() }
+    }
+    expect(done.await(5, TimeUnit.SECONDS)) { "${done.count} attempts never answered" }
+    val ms = (System.nanoTime() - started) / 1_000_000
+    // Queued attempts would take a multiple of the time-out.
+    expect(ms < 1_400) { "100 attempts with a 500 ms time-out took $ms ms" }
+    expect(connected.get() == 50) { "${connected.get()} connected, not 50" }
+    Thread.sleep(600)
+    expect(attempts.threadCount == 0 && connectThreads() == 0) { "${connectThreads()} threads left" }
+    expect(attempts.inFlight == 0) { "${attempts.inFlight} attempts still counted" }
+  }
+
+  check("fails attempts started after shutdown") {
+    val attempts = ConnectionAttempts()
+    attempts.shutdown()
+    val answer = LinkedBlockingQueue<Boolean>()
+    attempts.start(host, accepting.port, 500) { answer.put(it) }
+    expect(answer.poll(1, TimeUnit.SECONDS) == false) { "no false answer" }
+  }
+
+  check("module: attemptConnection resolves its promise with the answer, off the calling thread") {
+    val definition = SelvoraNativeModule().definition()
+    expect(definition.name == "SelvoraNative") { "named ${definition.name}" }
+    val attempt = definition.asyncFunctions["attemptConnection"] ?: error("no attemptConnection")
+    val promises = List(3) { Recorded() }
+    val (_, ms) = timed { attempt(arrayOf(host, silent.port, 300), promises[0]); true }
+    expect(ms < 100) { "the call blocked for $ms ms" }
+    attempt(arrayOf(host, accepting.port, 300), promises[1])
+    attempt(arrayOf(host, refused, 300), promises[2])
+    val answers = promises.map { it.next() }
+    expect(answers == listOf(false, true, false)) { "answers $answers" }
+    expect(promises.all { it.rejections.get() == 0 }) { "rejected" }
+  }
+
+  check("module: flushes the cookie store when the app goes to the background") {
+    val flushes = AtomicInteger()
+    CookieManager.instance = { object : CookieManager() { override fun flush() { flushes.incrementAndGet() } } }
+    val listeners = SelvoraNativeModule().definition().eventListeners
+    listeners["onActivityEntersBackground"]!!()
+    expect(flushes.get() == 1) { "${flushes.get()} flushes" }
+    // No WebView package: nothing to flush, and no crash.
+    CookieManager.instance = { throw IllegalStateException("no WebView package") }
+    listeners["onActivityEntersBackground"]!!()
+  }
+
+  check("module: after destroy, attempts fail instead of starting") {
+    val definition = SelvoraNativeModule().definition()
+    definition.eventListeners["onDestroy"]!!()
+    val promise = Recorded()
+    definition.asyncFunctions["attemptConnection"]!!(arrayOf(host, accepting.port, 300), promise)
+    expect(promise.next() == false) { "not failed" }
+  }
+
+  accepting.close()
+  silent.close()
+  Thread.sleep(300)
+  check("leaves no socket open") {
+    val left = openSockets() - socketsBefore
+    expect(left <= 0) { "$left sockets left" }
+  }
+}
+
+/** Many attempts at once against random loopback faults, as a poll on a bad network makes. */
+private fun soak(count: Int) {
+  nioReady
+  val socketsBefore = openSockets()
+  val accepting = AcceptingPeer()
+  val silent = SilentPeer()
+  val ports = listOf(accepting.port, refusedPort(), silent.port)
+  val attempts = ConnectionAttempts(keepAliveMs = 200)
+  val pending = AtomicInteger()
+  val peak = AtomicInteger()
+  val done = CountDownLatch(count)
+  var random = 12345L
+  val started = System.nanoTime()
+  repeat(count) {
+    random = (random * 1103515245 + 12345) % (1L shl 31)
+    val now = pending.incrementAndGet()
+    peak.accumulateAndGet(now) { a, b -> maxOf(a, b) }
+    attempts.start("127.0.0.1", ports[(random % 3).toInt()], 300) { pending.decrementAndGet(); done.countDown() }
+  }
+  done.await()
+  val seconds = (System.nanoTime() - started) / 1e9
+  Thread.sleep(500)
+  accepting.close()
+  silent.close()
+  Thread.sleep(200)
+  println("jvm attempts $count in ${"%.2f".format(seconds)} s")
+  println("jvm attempts per second ${(count / seconds).toInt()}")
+  println("jvm peak attempts in flight ${peak.get()}")
+  println("jvm threads left at end ${connectThreads()}")
+  println("jvm sockets left at end ${maxOf(0, openSockets() - socketsBefore)}")
+}
+
+fun main(args: Array<String>) {
+  if (args.firstOrNull() == "soak") {
+    soak(args.getOrNull(1)?.toInt() ?: 1000)
+    return
+  }
+  runChecks()
+  if (failures.isNotEmpty()) {
+    println("${failures.size} Kotlin check(s) failed")
+    exitProcess(1)
+  }
+}

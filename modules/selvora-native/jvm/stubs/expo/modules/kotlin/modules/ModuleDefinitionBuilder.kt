@@ -1,0 +1,33 @@
+@file:Suppress("FunctionName", "UNCHECKED_CAST")
+
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.Promise
+
+class ModuleDefinitionBuilder {
+  var name: String? = null
+  val asyncFunctions = mutableMapOf<String, (Array<Any?>, Promise) -> Unit>()
+  val eventListeners = mutableMapOf<String, () -> Unit>()
+
+  fun buildModule() = ModuleDefinitionData(name, asyncFunctions, eventListeners)
+
+  fun Name(name: String) {
+    this.name = name
+  }
+
+  @JvmName("AsyncFunctionWithPromise")
+  inline fun <reified R, reified P0, reified P1, reified P2> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: P2, p3: Promise) -> R,
+  ) {
+    asyncFunctions[name] = { args, promise -> body(args[0] as P0, args[1] as P1, args[2] as P2, promise) }
+  }
+
+  inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
+    eventListeners["onActivityEntersBackground"] = { body() }
+  }
+
+  inline fun OnDestroy(crossinline body: () -> Unit) {
+    eventListeners["onDestroy"] = { body() }
+  }
+}

@@ -1,0 +1,14 @@
+import { NativeModule, requireNativeModule } from 'expo';
+
+declare class SelvoraNativeModule extends NativeModule {
+  /** A TCP connect with a time-out, closed at once: true when it connected. Never rejects. */
+  attemptConnection(host: string, port: number, timeoutMs: number): Promise<boolean>;
+}
+
+let native: SelvoraNativeModule | undefined;
+
+/** The module's Android half, looked up at first use so that importing this never throws. */
+export function selvoraNative(): SelvoraNativeModule {
+  native ??= requireNativeModule<SelvoraNativeModule>('SelvoraNative');
+  return native;
+}

@@ -22,6 +22,7 @@ const PACKAGE = 'com.selvora.app';
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'the site and the connectivity probe',
 };
+const ARCHITECTURES = 'arm64-v8a';
 // Rotation, resizing and folding must not recreate the activity (and reload the page).
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
 
@@ -49,6 +50,8 @@ try {
   const manifest = read('src/main/AndroidManifest.xml');
   const strings = read('src/main/res/values/strings.xml');
   const gradle = read('build.gradle');
+  const gradleProperties = readFileSync(path.join(scratch, 'android/gradle.properties'), 'utf8');
+  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 
   const label = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
   check(label === LABEL, `label is ${JSON.stringify(label)}, not ${LABEL}`);
@@ -109,6 +112,19 @@ try {
     check(changes.includes(change), `MainActivity does not handle ${change} changes itself`);
   }
   check(gradle.includes('signingConfigs.release'), 'release builds have no upload-key signing');
+
+  // Release builds carry the 64-bit Arm code only; `expo run:android` passes the device's own.
+  const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1];
+  check(
+    architectures === ARCHITECTURES,
+    `gradle.properties builds ${architectures ?? 'every ABI'}, not ${ARCHITECTURES}`,
+  );
+  const versionCode = /^\s*versionCode (\d+)$/m.exec(gradle)?.[1];
+  check(
+    Number.isInteger(appJson.android?.versionCode) &&
+      versionCode === String(appJson.android.versionCode),
+    `build.gradle has versionCode ${versionCode}, app.json ${appJson.android?.versionCode}`,
+  );
 
   // Every native package that src/ imports must be linked for Android.
   const linked = new Set([
@@ -178,5 +194,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'android project: label, package, permissions, cleartext, backup, rotation, signing ok',
+  'android project: label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode ok',
 );

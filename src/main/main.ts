@@ -1,8 +1,8 @@
 import { appRootHost, initRootHost, type InstallRoot } from '../platform/rootHost';
 import { NoConnectionAlertCreator } from '../screens/connectivity/NoConnectionAlertCreator';
-import { connectivityProbe } from './connectivityProbe';
+import { connectivityProbe } from '../connectivity/connectivityProbe';
 import { MyApp } from './MyApp';
-import { pollUntilReachable } from './reconnectPoll';
+import { pollUntilReachable } from '../connectivity/reconnectPoll';
 
 /** The program entry. Resolves once the first root has been handed to the UI. */
 export async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ConnectivityProbe, type ProbeEndpoint } from '../../src/main/connectivityProbe';
+import { ConnectivityProbe, type ProbeEndpoint } from '../../src/connectivity/connectivityProbe';
 import type { ConnectionAttempt } from '../../src/platform/connectionAttempt';
 import { acceptingPeer, type Peer, refusedPort, silentPeer } from './loopback';
 import { nodeConnectionAttempt } from './nodeConnectionAttempt';

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import connectionIsAvailable from '../../../assets/images/connection_is_available.PNG';
 import connectionIsNotAvailable from '../../../assets/images/connection_is_not_available.png';
 import { APP_TITLE } from '../../config';
-import { pollUntilReachable } from '../../main/reconnectPoll';
+import { pollUntilReachable } from '../../connectivity/reconnectPoll';
 import { SafeAreaProvider, SafeAreaView } from '../../platform/safeArea';
 import { useThemeColors } from '../../theme/ThemeProvider';
 import { CenterAlignedAppBar } from '../../ui/CenterAlignedAppBar';

@@ -1,4 +1,5 @@
-module.exports = {
+const app = {
+  displayName: 'android',
   // The plain expo preset runs as iOS; this app only ships for Android.
   preset: 'jest-expo/android',
   transform: {
@@ -10,5 +11,15 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/android/'],
+  testPathIgnorePatterns: ['/node_modules/', '/android/', '\\.chromium\\.test\\.'],
 };
+
+// Tests that drive a real Chromium: plain Node, so that its client loads as Node expects.
+const chromium = {
+  displayName: 'chromium',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/**/*.chromium.test.ts'],
+  transform: { '\\.tsx?$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, chromium] };

@@ -20,8 +20,17 @@ const LABEL = 'সেলভোরা';
 const PACKAGE = 'com.selvora.app';
 // Every permission the release app may hold, and why.
 const ALLOWED_PERMISSIONS = {
-  'android.permission.INTERNET': 'the site and the connectivity probe',
+  'android.permission.INTERNET': { maxSdkVersion: undefined, why: 'the site and the probe' },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    maxSdkVersion: '28',
+    why: 'downloads on Android 7 to 9: react-native-webview refuses them below API 29 without it',
+  },
 };
+// A file input with `capture` finds the camera on Android 11+ only through these.
+const QUERIED_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
 const ARCHITECTURES = 'arm64-v8a';
 // Rotation, resizing and folding must not recreate the activity (and reload the page).
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
@@ -75,15 +84,22 @@ try {
   ];
   const permissionsOf = (xml) => [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
   const nameOf = (tag) => /android:name="([^"]+)"/.exec(tag)?.[1];
-  const removed = new Set(
+  const attribute = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
+  // tools:node="remove" drops the libraries' entries; "replace" puts the app's in their place.
+  const overridden = new Set(
     permissionsOf(manifest)
-      .filter((t) => t.includes('tools:node="remove"'))
+      .filter((t) => /tools:node="(remove|replace)"/.test(t))
       .map(nameOf),
   );
   const merged = new Map();
   const add = (tag, from) => {
     const name = nameOf(tag);
-    if (!tag.includes('tools:node="remove"') && !removed.has(name)) merged.set(name, from);
+    if (tag.includes('tools:node="remove"') || (from !== 'app.json' && overridden.has(name))) {
+      return;
+    }
+    if (!merged.has(name) || from === 'app.json') {
+      merged.set(name, { from, maxSdkVersion: attribute(tag, 'android:maxSdkVersion') });
+    }
   };
   permissionsOf(manifest).forEach((tag) => add(tag, 'app.json'));
   for (const dir of libraryDirs) {
@@ -96,12 +112,36 @@ try {
     }
     permissionsOf(xml).forEach((tag) => add(tag, path.relative(scratch, dir)));
   }
-  for (const [name, from] of merged) {
-    check(name in ALLOWED_PERMISSIONS, `permission ${name} (from ${from}) is not allowed`);
+  for (const [name, { from, maxSdkVersion }] of merged) {
+    const allowed = ALLOWED_PERMISSIONS[name];
+    check(allowed, `permission ${name} (from ${from}) is not allowed`);
+    if (allowed) {
+      check(
+        allowed.maxSdkVersion === maxSdkVersion,
+        `permission ${name} (from ${from}) has maxSdkVersion ${maxSdkVersion}, not ${allowed.maxSdkVersion} (${allowed.why})`,
+      );
+    }
   }
   for (const name of Object.keys(ALLOWED_PERMISSIONS)) {
     check(merged.has(name), `permission ${name} is no longer requested: update the list`);
   }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const action of QUERIED_ACTIONS) {
+    check(queries.includes(`<action android:name="${action}"/>`), `<queries> lacks ${action}`);
+  }
+
+  // Our patch of the web view library (patches/, applied by npm ci) must be in the build.
+  const webViewJava = path.join(
+    root,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  );
+  const chromeClient = readFileSync(path.join(webViewJava, 'RNCWebChromeClient.java'), 'utf8');
+  const webViewClient = readFileSync(path.join(webViewJava, 'RNCWebViewClient.java'), 'utf8');
+  check(
+    chromeClient.includes('destroyPopup(subview)') &&
+      webViewClient.includes('event.putBoolean("isTopFrame", isTopFrame)'),
+    'react-native-webview is not patched: run npm ci (patch-package)',
+  );
 
   check(!/usesCleartextTraffic="true"/.test(manifest), 'cleartext traffic is allowed in release');
   check(!/networkSecurityConfig/.test(manifest), 'a network security config is set: review it');
@@ -184,7 +224,10 @@ try {
   }
   console.log(`android project: own modules linked: ${ownModules.join(', ')}`);
   console.log(`android project: native modules imported: ${nativePackages.join(', ')}`);
-  console.log(`android project: permissions: ${[...merged.keys()].join(', ')}`);
+  const listed = [...merged].map(([n, { maxSdkVersion: max }]) =>
+    max ? `${n} (to API ${max})` : n,
+  );
+  console.log(`android project: permissions: ${listed.join(', ')}`);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
@@ -194,5 +237,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'android project: label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode ok',
+  'android project: label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries, web view patch ok',
 );

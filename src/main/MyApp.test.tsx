@@ -3,10 +3,12 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { progressRing, siteWebView } from '../../test/support/ui';
 import { setSystemBarMode } from '../platform/systemBars';
+import { setFullScreen } from '../screens/website/fullScreen';
 import { MyApp } from './MyApp';
 
 jest.mock('../platform/systemBars', () => ({ setSystemBarMode: jest.fn() }));
 const barModes = jest.mocked(setSystemBarMode);
+afterEach(() => setFullScreen(false));
 
 const windowOf = (width: number, height: number, fontScale = 1) => ({
   width,
@@ -48,5 +50,23 @@ describe('app root', () => {
 
     expect(siteWebView()).toBe(webView);
     expect(progressRing()).toHaveAccessibilityValue({ now: 60 });
+  });
+
+  it('leaves the bars alone over a full-screen video, and sets them again after it', async () => {
+    await resize(400, 800);
+    await render(<MyApp />);
+    const report = (active: boolean) =>
+      fireEvent(siteWebView()!, 'message', {
+        nativeEvent: { data: JSON.stringify({ type: 'selvora:fullscreen', active }) },
+      });
+    await report(true);
+    barModes.mockClear();
+
+    await resize(800, 400);
+    await resize(400, 800);
+    expect(barModes).not.toHaveBeenCalled();
+
+    await report(false);
+    expect(barModes.mock.calls).toEqual([['edgeToEdge']]);
   });
 });

@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { SafeAreaProvider } from '../platform/safeArea';
 import { setSystemBarMode } from '../platform/systemBars';
+import { useFullScreen } from '../screens/website/fullScreen';
 import { Website } from '../screens/website/Website';
 import { appColorScheme } from '../theme/appColorScheme';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -15,10 +16,12 @@ import { systemBarModeFor } from './systemBarMode';
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   const mode = systemBarModeFor(width, height);
+  // A full-screen video hides the bars itself; showing them over it would cover the video.
+  const fullScreen = useFullScreen();
   // Every render, not only on a change: something else (a full-screen video) may have moved
-  // the bars in between.
+  // the bars in between. Leaving full screen renders again, and the bars come back.
   useEffect(() => {
-    setSystemBarMode(mode);
+    if (!fullScreen) setSystemBarMode(mode);
   });
   return (
     <ThemeProvider colors={appColorScheme}>

@@ -2,12 +2,15 @@ import { memo, type Ref, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { START_URL } from '../../config';
+import { FULL_SCREEN_REPORTER } from './pageScripts';
 import {
   type ShouldStartLoadRequest,
   WebView,
   type WebViewErrorEvent,
   type WebViewNativeEvent,
+  type WebViewMessageEvent,
   type WebViewNavigationEvent,
+  type WebViewOpenWindowEvent,
   type WebViewProgressEvent,
 } from '../../platform/webView';
 
@@ -17,6 +20,8 @@ export type SiteWebViewHandlers = Readonly<{
   onPageFinished: () => void;
   onNavigationState: (state: WebViewNativeEvent) => void;
   onNavigationRequest: (url: string) => boolean;
+  onNewWindow: (url: string) => void;
+  onPageMessage: (data: unknown) => void;
   onRendererGone: () => void;
 }>;
 
@@ -85,9 +90,21 @@ export const SiteWebView = memo(function SiteWebView({
       onError={(event: WebViewErrorEvent) => event.preventDefault()}
       // The library keeps the app alive when the renderer dies, but the view stays dead.
       onRenderProcessGone={handlers.onRendererGone}
+      // target="_blank" and window.open: without this the library hands them to the browser.
+      onOpenWindow={(event: WebViewOpenWindowEvent) =>
+        handlers.onNewWindow(event.nativeEvent.targetUrl)
+      }
+      // Android gives no full-screen event: the page reports it (before content loads, and
+      // again when it has finished, in case the early run missed the new document).
+      injectedJavaScriptBeforeContentLoaded={FULL_SCREEN_REPORTER}
+      injectedJavaScript={FULL_SCREEN_REPORTER}
+      injectedJavaScriptForMainFrameOnly
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={(event: WebViewMessageEvent) => handlers.onPageMessage(event.nativeEvent.data)}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        // Sub-frame navigations are not the app's business. The flag is unreliable on Android,
-        // so only an explicit false counts.
+        // Sub-frame navigations are not the app's business. On Android the flag comes from our
+        // patch of the library (patches/); without it the field is missing, so only an
+        // explicit false counts.
         request.isTopFrame === false ? true : handlers.onNavigationRequest(request.url)
       }
     />

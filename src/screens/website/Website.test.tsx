@@ -4,7 +4,14 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { progressRing, siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
+import { launchUri } from '../../platform/launcher';
+import { setFullScreen } from './fullScreen';
+import { EXIT_FULL_SCREEN, FULL_SCREEN_REPORTER, navigateScript } from './pageScripts';
 import { Website } from './Website';
+
+jest.mock('../../platform/launcher', () => ({ launchUri: jest.fn(() => Promise.resolve(true)) }));
+
+afterEach(() => setFullScreen(false));
 
 type Step =
   ['start', boolean?] | ['progress', unknown] | ['finish'] | ['error'] | ['history', boolean];
@@ -65,7 +72,7 @@ describe('website screen', () => {
     });
   });
 
-  it('hardens the web view: no mixed content, no file access, no bridge, debugging in dev only', async () => {
+  it('hardens the web view: no mixed content, no file access, one reporter script, debugging in dev only', async () => {
     await render(<Website />);
     const props = siteWebView()!.props;
     expect(props).toMatchObject({
@@ -77,10 +84,14 @@ describe('website screen', () => {
       // Switching multiple windows off reopens a known cross-origin script flaw.
       setSupportMultipleWindows: true,
       geolocationEnabled: false,
-      messagingEnabled: false,
+      // The page's only channel to the app: the full-screen reports, and nothing else.
+      messagingEnabled: true,
+      injectedJavaScript: FULL_SCREEN_REPORTER,
+      injectedJavaScriptBeforeContentLoaded: FULL_SCREEN_REPORTER,
+      injectedJavaScriptForMainFrameOnly: true,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     });
-    expect(props.injectedJavaScript).toBeUndefined();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.injectedJavaScriptObject).toBeUndefined();
     expect(props.basicAuthCredential).toBeUndefined();
   });
 
@@ -152,6 +163,91 @@ describe('website screen', () => {
     await pressBack();
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  const message = (data: unknown) =>
+    fireEvent(siteWebView()!, 'message', { nativeEvent: { ...page(), data } });
+  const report = (active: boolean) =>
+    message(JSON.stringify({ type: 'selvora:fullscreen', active }));
+
+  it('closes a full-screen video on Back first, the page staying, then walks the history', async () => {
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await render(<Website />);
+    await send(['history', true]);
+    await report(true);
+
+    await pressBack();
+    expect(inject.mock.calls.map(([, script]) => script)).toEqual([EXIT_FULL_SCREEN]);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(inject).toHaveBeenCalledTimes(1);
+  });
+
+  it('walks the history again once the page reports it left full screen by itself', async () => {
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    await render(<Website />);
+    await send(['history', true]);
+    await report(true);
+    await report(false);
+    await pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(inject).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['another type', JSON.stringify({ type: 'other', active: true })],
+    ['a string flag', JSON.stringify({ type: 'selvora:fullscreen', active: 'true' })],
+    ['an extra field', JSON.stringify({ type: 'selvora:fullscreen', active: true, url: 'tel:1' })],
+    ['an array', JSON.stringify(['selvora:fullscreen', true])],
+    ['no JSON', 'selvora:fullscreen true'],
+    [
+      'a padded message',
+      `${JSON.stringify({ type: 'selvora:fullscreen', active: true })}${' '.repeat(200)}`,
+    ],
+    ['a number', 42],
+    ['nothing', undefined],
+  ])('ignores a page message with %s', async (_name, data) => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await render(<Website />);
+    await send(['progress', 0.3]);
+    await message(data);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(inject).not.toHaveBeenCalled();
+    expect(launchUri).not.toHaveBeenCalled();
+    expect(progressRing()).toHaveAccessibilityValue({ now: 30 });
+  });
+
+  it.each<[string, 'load' | 'launch' | 'nothing']>([
+    [`${START_URL}/news/7`, 'load'],
+    ['https://example.org/page', 'load'],
+    ['HTTP://example.org/', 'load'],
+    ['tel:+8801712345678', 'launch'],
+    ['https://wa.me/8801712345678', 'launch'],
+    ['javascript:alert(document.cookie)', 'nothing'],
+    ['data:text/html,<script>alert(1)</script>', 'nothing'],
+    ['about:blank', 'nothing'],
+    ['http://[::1/', 'nothing'],
+  ])('opens the new window %s in the one web view: %s', async (url, outcome) => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(<Website />);
+    const webView = siteWebView();
+    await fireEvent(webView!, 'openWindow', { nativeEvent: { targetUrl: url } });
+    expect(inject.mock.calls.map(([, script]) => script)).toEqual(
+      outcome === 'load' ? [navigateScript(url)] : [],
+    );
+    expect(jest.mocked(launchUri).mock.calls.map(([uri]) => uri)).toEqual(
+      outcome === 'launch' ? [url] : [],
+    );
+    expect(siteWebView()).toBe(webView);
   });
 
   it('leaves the app on Back when there is no history', async () => {

@@ -6,13 +6,16 @@ import { SafeAreaView } from '../../platform/safeArea';
 import type { WebView } from '../../platform/webView';
 import { useThemeColors } from '../../theme/ThemeProvider';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { fullScreenReport, isFullScreen, setFullScreen } from './fullScreen';
 import { percentFromFraction } from './loadProgress';
 import { navigationPolicy } from './navigationPolicy';
+import { EXIT_FULL_SCREEN, navigateScript } from './pageScripts';
 import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';
 
 type _WebsiteState = Readonly<{ progress: number }>;
 
 const RING_COLOR = '#FF9800';
+const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The publisher's site, full-screen, with a loading ring and Back through its history. */
 export function Website() {
@@ -28,7 +31,11 @@ export function Website() {
 
   // Created once, so that the web view never renders again (see SiteWebView).
   const [handlers] = useState<SiteWebViewHandlers>(() => ({
-    onPageStarted: () => setState({ progress: 0 }),
+    onPageStarted: () => {
+      // A new page ends whatever full screen the last one showed.
+      setFullScreen(false);
+      setState({ progress: 0 });
+    },
     onProgress: (fraction) => {
       const percent = percentFromFraction(fraction);
       if (percent !== null) setState({ progress: percent });
@@ -40,11 +47,23 @@ export function Website() {
     },
     onRendererGone: () => {
       canGoBack.current = false;
+      setFullScreen(false);
       setState({ progress: 0 });
       const url = lastUrl.current;
       setWebView(({ generation }) => ({ generation: generation + 1, url }));
     },
     onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
+    // The app shows one web view: a new window's page loads in it, unless the policy sends the
+    // link out. Only web addresses are loaded; a script or data URL would run in the opener.
+    onNewWindow: (url) => {
+      if (navigationPolicy(url) === 'allow' && WEB_ADDRESS.test(url)) {
+        controller.current?.injectJavaScript(navigateScript(url));
+      }
+    },
+    onPageMessage: (data) => {
+      const active = fullScreenReport(data);
+      if (active !== null) setFullScreen(active);
+    },
   }));
 
   useEffect(
@@ -52,7 +71,14 @@ export function Website() {
       subscribeToBackPress(() => {
         // Android asks for the answer at once, so the history state is the one the web view
         // last reported with its load events.
-        if (!canGoBack.current || !controller.current) return false;
+        if (!controller.current) return false;
+        // Full-screen video first, whichever view holds the focus; the page stays.
+        if (isFullScreen()) {
+          setFullScreen(false);
+          controller.current.injectJavaScript(EXIT_FULL_SCREEN);
+          return true;
+        }
+        if (!canGoBack.current) return false;
         controller.current.goBack();
         return true;
       }),

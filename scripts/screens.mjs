@@ -1,0 +1,42 @@
+// Shared by the screen check and the screenshot script: opens one preview screen in Chromium.
+import { createRequire } from 'node:module';
+
+import { exportPreview, servePreview } from './webPreview.mjs';
+
+const require = createRequire(import.meta.url);
+const { launchChromium } = require('./chromium.js');
+
+export const WAITING_TEXT = 'অনুগ্রহপূর্বক ইন্টারনেট সংযোগ স্থাপন করুন।';
+export const CONNECTED_TEXT = 'ইন্টারনেট সংযোগ স্থাপিত হয়েছে অনুগ্রহপূর্বক অপেক্ষা করুন…';
+
+/** What each screen shows once it is ready, for the browser to wait for. */
+const READY = {
+  'no-connection-waiting': `::-p-text(${WAITING_TEXT})`,
+  'no-connection-connected': `::-p-text(${CONNECTED_TEXT})`,
+  'website-0': '[role="progressbar"]',
+  'website-40': '[role="progressbar"]',
+};
+
+/** Builds and serves the preview and starts Chromium; `open` shows one screen at one size. */
+export async function startPreviewBrowser() {
+  const server = await servePreview(exportPreview());
+  const browser = await launchChromium();
+  const page = await browser.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return {
+    page,
+    errors,
+    async open(screen, query, [width, height]) {
+      await page.setViewport({ width, height, deviceScaleFactor: 1 });
+      await page.goto(`${server.origin}/${query}`, { waitUntil: 'load' });
+      await page.waitForSelector(READY[screen], { timeout: 10_000 });
+      await page.evaluate(() => document.fonts.ready);
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      server.remove();
+    },
+  };
+}

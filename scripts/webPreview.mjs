@@ -1,0 +1,69 @@
+// The browser preview: the app's screens bundled for react-native-web and served on 127.0.0.1.
+// For looking only: the app is an Android app, and the preview stands in for what has no web
+// side (the site, the probe's sockets, the system bars) with the files in src/platform/*.web.*.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const root = path.join(import.meta.dirname, '..');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/** Bundles the app for the web into a fresh folder and returns it. */
+export function exportPreview() {
+  const out = mkdtempSync(path.join(tmpdir(), 'selvora-preview-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  return out;
+}
+
+/** Serves `dir` on 127.0.0.1; every path that is not a file gets the app's index.html. */
+export async function servePreview(dir, port = 0) {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    response.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return {
+    origin,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** The screens the preview can show, by the query string that brings each up. */
+export const SCREENS = {
+  'no-connection-waiting': '?attempts=0',
+  // The first probe and the gate's first tick fail; the screen's own first tick succeeds.
+  'no-connection-connected': '?attempts=000000111',
+  'website-0': '?attempts=1&progress=0',
+  'website-40': '?attempts=1&progress=40',
+};
+
+export const SIZES = [
+  [412, 915],
+  [915, 412],
+];

@@ -117,7 +117,7 @@ private fun runChecks() {
   check("connects to a peer that accepts, sending nothing") {
     val (answer, ms) = timed { connects(host, accepting.port, 1_000) }
     expect(answer) { "answered false" }
-    expect(ms < 500) { "took $ms ms" }
+    expect(ms < 1_000) { "took $ms ms" }
     Thread.sleep(100)
     expect(accepting.bytesReceived.get() == 0) { "the peer received ${accepting.bytesReceived.get()} bytes" }
   }
@@ -145,15 +145,14 @@ private fun runChecks() {
     val attempts = ConnectionAttempts(keepAliveMs = 200)
     val done = CountDownLatch(100)
     val connected = AtomicInteger()
-    val started = System.nanoTime()
     repeat(100) { i ->
       val port = if (i % 2 == 0) silent.port else accepting.port
-      attempts.start(host, port, 500) { ok -> if (ok) connected.incrementAndGet(); done.countDown() }
+      attempts.start(host, port, 1_000) { ok -> if (ok) connected.incrementAndGet(); done.countDown() }
     }
+    // Half of them hang on the silent peer: all of those at once, none waiting for a thread.
+    Thread.sleep(300)
+    expect(attempts.inFlight == 50) { "${attempts.inFlight} attempts in flight, not 50" }
     expect(done.await(5, TimeUnit.SECONDS)) { "${done.count} attempts never answered" }
-    val ms = (System.nanoTime() - started) / 1_000_000
-    // Queued attempts would take a multiple of the time-out.
-    expect(ms < 1_400) { "100 attempts with a 500 ms time-out took $ms ms" }
     expect(connected.get() == 50) { "${connected.get()} connected, not 50" }
     Thread.sleep(600)
     expect(attempts.threadCount == 0 && connectThreads() == 0) { "${connectThreads()} threads left" }

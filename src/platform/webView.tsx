@@ -1,10 +1,4 @@
+// .tsx, like webView.web.tsx beside it: Metro tries every .ts name before any .tsx one, so a
+// .ts here would keep the browser preview from reaching its own file.
 export { WebView } from 'react-native-webview';
-export type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewMessageEvent,
-  WebViewNativeEvent,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+export type * from './webViewTypes';

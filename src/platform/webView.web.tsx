@@ -6,15 +6,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { previewParam } from './previewParams.web';
 
-export type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewMessageEvent,
-  WebViewNativeEvent,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+export type * from './webViewTypes';
 
 type Commands = { goBack(): void; injectJavaScript(script: string): void };
 // A type and a value of one name, as the library's class is on Android.

@@ -22,4 +22,7 @@ const chromium = {
   transform: { '\\.tsx?$': 'babel-jest' },
 };
 
+// This checkout's own cache, not the one that every project shares under the temp folder.
+for (const project of [app, chromium]) project.cacheDirectory = '<rootDir>/.cache/jest';
+
 module.exports = { projects: [app, chromium] };

@@ -7,3 +7,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+
+// A cold transform cache on a busy machine can make the first render of a file take seconds.
+jest.setTimeout(60_000);

@@ -1,6 +1,12 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// A cache of this checkout's own: Metro's default is one folder in the temp folder for every
+// project, which two builds at once (or `--clear` in one of them) would disturb.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache/metro') })];
 
 // One picture keeps an upper-case ".PNG" name; Metro matches extensions case-sensitively.
 config.resolver.assetExts.push('PNG');

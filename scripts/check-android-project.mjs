@@ -16,7 +16,9 @@ import path from 'node:path';
 
 const root = path.join(import.meta.dirname, '..');
 
-const LABEL = 'সেলভোরা';
+const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+// The launcher's name is app.json's (src/config.test.ts keeps APP_TITLE equal to it).
+const LABEL = appJson.name;
 const PACKAGE = 'com.selvora.app';
 // Every permission the release app may hold, and why.
 const ALLOWED_PERMISSIONS = {
@@ -60,7 +62,6 @@ try {
   const strings = read('src/main/res/values/strings.xml');
   const gradle = read('build.gradle');
   const gradleProperties = readFileSync(path.join(scratch, 'android/gradle.properties'), 'utf8');
-  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 
   const label = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
   check(label === LABEL, `label is ${JSON.stringify(label)}, not ${LABEL}`);

@@ -2,14 +2,21 @@
 // peers on 127.0.0.1: the device build is the only other place this code meets a compiler.
 import { execFileSync } from 'node:child_process';
 
-import { buildModuleTestJar, kotlinFiles, root } from './kotlin.mjs';
+import { kotlinFiles, kotlinVersions, root, withModuleTestJar } from './kotlin.mjs';
 
 const files = kotlinFiles();
-const jar = buildModuleTestJar();
-try {
-  execFileSync('java', ['-jar', jar], { cwd: root, stdio: 'inherit' });
-} catch {
+const passed = withModuleTestJar((jar) => {
+  try {
+    execFileSync('java', ['-jar', jar], { cwd: root, stdio: 'inherit' });
+    return true;
+  } catch {
+    return false;
+  }
+});
+if (!passed) {
   console.error('kotlin: the module checks failed (see above)');
   process.exit(1);
 }
-console.log(`kotlin: ${files.length} files compiled, module checks passed on the JVM`);
+console.log(
+  `kotlin: ${files.length} files compiled with Kotlin ${kotlinVersions().ours}, as the Android build does; module checks passed on the JVM`,
+);

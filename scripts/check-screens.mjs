@@ -1,9 +1,9 @@
 // Renders the preview's screens in headless Chromium, at phone size in both orientations, and
-// fails on what a reader would see wrong: Bengali drawn with a fallback font (read from the
-// fonts Chromium actually used for the text), a title or message clipped or out of its box,
+// fails on what a reader would see wrong: Bengali drawn in another font than the preview's own
+// Noto Sans Bengali (read from the fonts Chromium actually used for the text), a title or message clipped or out of its box,
 // the picture not 150 × 150, the loading ring not drawn at 40 %.
-import { APP_TITLE_TEXT } from './appTitle.mjs';
-import { CONNECTED_TEXT, startPreviewBrowser, WAITING_TEXT } from './screens.mjs';
+import { APP_TITLE_TEXT, CONNECTED_TEXT, WAITING_TEXT } from './appTexts.mjs';
+import { startPreviewBrowser } from './screens.mjs';
 import { SCREENS, SIZES } from './webPreview.mjs';
 
 const BENGALI = /[\u0980-\u09FF]/u;
@@ -39,12 +39,14 @@ async function checkText(page, cdp, text, name, where) {
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
   // Spaces and punctuation outside the Bengali block may come from the page's main font.
   const others = [...text].filter((c) => !BENGALI.test(c)).length;
-  const bengaliFonts = fonts.filter((f) => /bengali/i.test(f.familyName));
-  const fallback = fonts.filter((f) => !/bengali/i.test(f.familyName));
-  const fallbackGlyphs = fallback.reduce((n, f) => n + f.glyphCount, 0);
-  const used = fonts.map((f) => `${f.familyName} ×${f.glyphCount}`).join(', ');
-  if (bengaliFonts.length === 0 || fallbackGlyphs > others) {
-    problems.push(`${where}: ${name} is not drawn in a Bengali font (${used})`);
+  // The preview's own Noto Sans Bengali (public/index.html), not whatever the machine has.
+  const selfHosted = (f) => f.isCustomFont && /bengali/i.test(f.familyName);
+  const fallbackGlyphs = fonts.filter((f) => !selfHosted(f)).reduce((n, f) => n + f.glyphCount, 0);
+  const used = fonts
+    .map((f) => `${f.familyName}${f.isCustomFont ? ' (web font)' : ''} ×${f.glyphCount}`)
+    .join(', ');
+  if (!fonts.some(selfHosted) || fallbackGlyphs > others) {
+    problems.push(`${where}: ${name} is not drawn in the self-hosted Bengali face (${used})`);
   }
   const box = await page.evaluate((tag) => {
     const el = document.querySelector(`[data-check="${tag}"]`);

@@ -1,12 +1,14 @@
 // Compiles every Kotlin file under modules/ (the module's sources, the stubs of the Android and
-// Expo signatures they call, and the JVM checks) into one runnable jar, with the machine's JDK.
+// Expo signatures they call, and the JVM checks) into one runnable jar, with the machine's JDK
+// and the Kotlin version that the Android build uses.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.join(import.meta.dirname, '..');
 const kotlinc = path.join(root, 'node_modules/kotlin-compiler/bin/kotlinc');
+const CATALOGUE = 'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml';
 
 export function kotlinFiles() {
   return readdirSync(path.join(root, 'modules'), { recursive: true })
@@ -15,18 +17,42 @@ export function kotlinFiles() {
     .sort();
 }
 
-export function buildModuleTestJar() {
+/** The Kotlin that React Native's Gradle plugin builds the app with, and the one we compile with. */
+export function kotlinVersions() {
+  const catalogue = readFileSync(path.join(root, CATALOGUE), 'utf8');
+  const android = /^kotlin\s*=\s*"([^"]+)"/m.exec(catalogue)?.[1];
+  const ours = JSON.parse(
+    readFileSync(path.join(root, 'node_modules/kotlin-compiler/package.json'), 'utf8'),
+  ).version;
+  return { android, ours };
+}
+
+/**
+ * Builds the jar in a folder of its own and hands it to `run`; the folder goes afterwards,
+ * whatever happens, so that runs at once never share or leave it.
+ */
+export function withModuleTestJar(run) {
   try {
     execFileSync('java', ['-version'], { stdio: 'ignore' });
   } catch {
     throw new Error('kotlin: no `java` on PATH: install a JDK 17 (openjdk-17-jdk-headless)');
   }
-  const out = path.join(tmpdir(), 'selvora-kotlin');
-  mkdirSync(out, { recursive: true });
-  const jar = path.join(out, 'module-test.jar');
-  execFileSync(kotlinc, ['-Werror', '-include-runtime', '-d', jar, ...kotlinFiles()], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  return jar;
+  const { android, ours } = kotlinVersions();
+  if (!android || android !== ours) {
+    throw new Error(
+      `kotlin: the Android build uses Kotlin ${android} (${CATALOGUE}), the check compiles ` +
+        `with kotlin-compiler ${ours}: install kotlin-compiler@${android}`,
+    );
+  }
+  const out = mkdtempSync(path.join(tmpdir(), 'selvora-kotlin-'));
+  try {
+    const jar = path.join(out, 'module-test.jar');
+    execFileSync(kotlinc, ['-Werror', '-include-runtime', '-d', jar, ...kotlinFiles()], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    return run(jar);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }

@@ -1,13 +1,12 @@
 // Shared by the screen check and the screenshot script: opens one preview screen in Chromium.
+import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { CONNECTED_TEXT, WAITING_TEXT } from './appTexts.mjs';
 import { exportPreview, servePreview } from './webPreview.mjs';
 
 const require = createRequire(import.meta.url);
 const { launchChromium } = require('./chromium.js');
-
-export const WAITING_TEXT = 'অনুগ্রহপূর্বক ইন্টারনেট সংযোগ স্থাপন করুন।';
-export const CONNECTED_TEXT = 'ইন্টারনেট সংযোগ স্থাপিত হয়েছে অনুগ্রহপূর্বক অপেক্ষা করুন…';
 
 /** What each screen shows once it is ready, for the browser to wait for. */
 const READY = {
@@ -19,9 +18,21 @@ const READY = {
 
 /** Builds and serves the preview and starts Chromium; `open` shows one screen at one size. */
 export async function startPreviewBrowser() {
-  const server = await servePreview(exportPreview());
-  const browser = await launchChromium();
-  const page = await browser.newPage();
+  const dir = exportPreview();
+  let server;
+  let browser;
+  let page;
+  try {
+    server = await servePreview(dir);
+    browser = await launchChromium();
+    page = await browser.newPage();
+  } catch (error) {
+    // Nothing is left behind when the browser does not start.
+    await browser?.close();
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   return {

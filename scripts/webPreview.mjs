@@ -2,12 +2,31 @@
 // For looking only: the app is an Android app, and the preview stands in for what has no web
 // side (the site, the probe's sockets, the system bars) with the files in src/platform/*.web.*.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.join(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+
+// The faces public/index.html names: Android's own, so that the preview does not depend on
+// what fonts the machine has.
+const FONTS = [
+  ['@fontsource/roboto', 'roboto-latin-400-normal.woff2'],
+  ['@fontsource/roboto', 'roboto-latin-500-normal.woff2'],
+  ['@fontsource/noto-sans-bengali', 'noto-sans-bengali-bengali-400-normal.woff2'],
+  ['@fontsource/noto-sans-bengali', 'noto-sans-bengali-bengali-500-normal.woff2'],
+];
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,16 +34,27 @@ const TYPES = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
 };
 
-/** Bundles the app for the web into a fresh folder and returns it. */
+/** Bundles the app for the web, with its fonts, into a fresh folder and returns it. */
 export function exportPreview() {
   const out = mkdtempSync(path.join(tmpdir(), 'selvora-preview-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    });
+    mkdirSync(path.join(out, 'fonts'));
+    for (const [pkg, file] of FONTS) {
+      const dir = path.dirname(require.resolve(`${pkg}/package.json`));
+      copyFileSync(path.join(dir, 'files', file), path.join(out, 'fonts', file));
+    }
+  } catch (error) {
+    rmSync(out, { recursive: true, force: true });
+    throw error;
+  }
   return out;
 }
 

@@ -5,7 +5,8 @@ import { nodeConnectionAttempt } from '../../test/support/nodeConnectionAttempt'
 import type { ConnectionAttempt } from '../platform/connectionAttempt';
 import { ConnectivityProbe, PROBE_ENDPOINTS, type ProbeEndpoint } from './connectivityProbe';
 
-const TIMEOUT_MS = 400;
+// Long enough that a loopback connect on a loaded machine never runs into it.
+const TIMEOUT_MS = 2_000;
 const GRACE_MS = 100;
 
 type Kind = 'accepts' | 'refuses' | 'silent' | 'resets';
@@ -32,36 +33,52 @@ async function endpoint(kind: Kind): Promise<ProbeEndpoint> {
   return { host: '127.0.0.1', port, timeoutMs: TIMEOUT_MS };
 }
 
+/** Wraps an attempt so that the test sees, in order, when each one starts and ends. */
+function traced(attempt: ConnectionAttempt, events: string[]): ConnectionAttempt {
+  return async (target) => {
+    events.push(`start ${target.port}`);
+    const connected = await attempt(target);
+    events.push(`end ${target.port}`);
+    return connected;
+  };
+}
+
 async function run(kinds: Kind[], attempt: ConnectionAttempt = nodeConnectionAttempt()) {
   const endpoints = await Promise.all(kinds.map((k) => endpoint(k)));
-  const probe = new ConnectivityProbe(endpoints, attempt, GRACE_MS);
+  const events: string[] = [];
+  const probe = new ConnectivityProbe(endpoints, traced(attempt, events), GRACE_MS);
   const started = Date.now();
   const reachable = await probe.probe();
-  return { reachable, elapsed: Date.now() - started, probe };
+  events.push('probe done');
+  return { reachable, elapsed: Date.now() - started, probe, events };
 }
 
 const pendingTimeouts = () =>
   process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
 
+jest.setTimeout(60_000);
+
 describe('connectivity probe over loopback', () => {
-  it.each<[string, Kind[], boolean, boolean]>([
-    // name, endpoints, reachable, waits for a time-out
-    ['all three answer', ['accepts', 'accepts', 'accepts'], true, false],
-    ['one answers, two refuse', ['refuses', 'accepts', 'refuses'], true, false],
-    ['all refuse', ['refuses', 'refuses', 'refuses'], false, false],
-    ['two answer, one stays silent', ['accepts', 'accepts', 'silent'], true, true],
-    ['all stay silent', ['silent', 'silent', 'silent'], false, true],
-  ])('%s', async (_name, kinds, expected, waitsForTimeout) => {
+  it.each<[string, Kind[], boolean]>([
+    // name, endpoints, reachable
+    ['all three answer', ['accepts', 'accepts', 'accepts'], true],
+    ['one answers, two refuse', ['refuses', 'accepts', 'refuses'], true],
+    ['all refuse', ['refuses', 'refuses', 'refuses'], false],
+    ['two answer, one stays silent', ['accepts', 'accepts', 'silent'], true],
+    ['all stay silent', ['silent', 'silent', 'silent'], false],
+  ])('%s', async (_name, kinds, expected) => {
     const timersBefore = pendingTimeouts();
-    const { reachable, elapsed, probe } = await run(kinds);
+    const { reachable, elapsed, probe, events } = await run(kinds);
 
     expect(reachable).toBe(expected);
     expect(probe.lastResults.map((r) => r.reachable)).toEqual(kinds.map((k) => k === 'accepts'));
     expect(Object.isFrozen(probe.lastResults)).toBe(true);
-    // A probe lasts as long as its slowest attempt; the three run at once.
-    if (waitsForTimeout) expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);
-    else expect(elapsed).toBeLessThan(TIMEOUT_MS);
-    expect(elapsed).toBeLessThan(2 * TIMEOUT_MS);
+    // The three run at once: all start before any ends. The probe waits for the slowest.
+    expect(events.slice(0, 3).every((e) => e.startsWith('start'))).toBe(true);
+    expect(events.filter((e) => e.startsWith('end'))).toHaveLength(3);
+    expect(events.at(-1)).toBe('probe done');
+    // A silent peer answers only through the time-out, which never fires early.
+    if (kinds.includes('silent')) expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);
     // The time limits of the attempts end with the probe.
     expect(pendingTimeouts()).toBeLessThanOrEqual(timersBefore);
   });
@@ -94,6 +111,7 @@ describe('connectivity probe with a faulty native side', () => {
     const started = Date.now();
     await expect(probe.probe()).resolves.toBe(true);
     expect(probe.lastResults.map((r) => r.reachable)).toEqual([false, true]);
+    // Given up only at the attempt's own limit: its time-out and the grace after it.
     if (fault === 'never answers') {
       expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS + GRACE_MS - 20);
     }

@@ -53,6 +53,16 @@ describe('start-up gate', () => {
     expect(fakeNetwork.open).toBe(0);
   });
 
+  it('starts probes at every tick while the earlier ones are still running', async () => {
+    fakeNetwork.answerAfterMs = 3000;
+    await startApp();
+    await advance(1500);
+    // Three ticks of two polls, three attempts per probe, none answered yet.
+    expect(fakeNetwork.open).toBe(3 * 2 * 3);
+    await advance(1500);
+    expect(fakeNetwork.open).toBe(6 * 2 * 3);
+  });
+
   it('gives way to the site at the first tick that finds the Internet', async () => {
     await startApp();
     await advance(1000);

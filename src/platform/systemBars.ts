@@ -1,5 +1,5 @@
-import * as NavigationBar from 'expo-navigation-bar';
-import { setStatusBarHidden } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 
 /**
  * 'edgeToEdge': both bars shown, the app drawn beneath them (Expo on Android is always
@@ -8,7 +8,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 export type SystemBarMode = 'edgeToEdge' | 'statusBarHidden';
 
 export function setSystemBarMode(mode: SystemBarMode): void {
-  setStatusBarHidden(mode === 'statusBarHidden', 'none');
-  // Fire and forget: a failure to show the bar changes nothing the app depends on.
-  NavigationBar.setVisibilityAsync('visible').catch(() => {});
+  StatusBar.setHidden(mode === 'statusBarHidden', 'none');
+  // Shown in both modes. The library tells Android only when the value changes.
+  NavigationBar.setHidden(false);
 }

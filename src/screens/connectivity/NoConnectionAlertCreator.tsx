@@ -8,6 +8,7 @@ import { pollUntilReachable } from '../../connectivity/reconnectPoll';
 import { SafeAreaProvider, SafeAreaView } from '../../platform/safeArea';
 import { useThemeColors } from '../../theme/ThemeProvider';
 import { CenterAlignedAppBar } from '../../ui/CenterAlignedAppBar';
+import { CONNECTED_MESSAGE, WAITING_MESSAGE } from './messages';
 
 type StyledText = Readonly<{ text: string; color: string }>;
 
@@ -17,12 +18,12 @@ type _NoConnectionAlertCreatorState = Readonly<{
 }>;
 
 const WAITING: _NoConnectionAlertCreatorState = {
-  bodyText: { text: 'অনুগ্রহপূর্বক ইন্টারনেট সংযোগ স্থাপন করুন।', color: '#F44336' },
+  bodyText: { text: WAITING_MESSAGE, color: '#F44336' },
   bodyImage: connectionIsNotAvailable,
 };
 
 const CONNECTED: _NoConnectionAlertCreatorState = {
-  bodyText: { text: 'ইন্টারনেট সংযোগ স্থাপিত হয়েছে অনুগ্রহপূর্বক অপেক্ষা করুন…', color: '#4CAF50' },
+  bodyText: { text: CONNECTED_MESSAGE, color: '#4CAF50' },
   bodyImage: connectionIsAvailable,
 };
 

@@ -11,7 +11,7 @@ import { EXIT_FULL_SCREEN, FULL_SCREEN_REPORTER, navigateScript } from './pageSc
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { launchChromium } = require('../../../scripts/chromium');
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 // The bridge the web view library puts into the page; here it keeps what the page sent.
 const FAKE_BRIDGE =

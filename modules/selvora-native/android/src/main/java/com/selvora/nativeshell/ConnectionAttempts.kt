@@ -33,7 +33,10 @@ fun connects(host: String, port: Int, timeoutMs: Int): Boolean {
  * 64 threads, would queue them). Idle threads are reused by the next poll tick and end after
  * [keepAliveMs].
  */
-class ConnectionAttempts(keepAliveMs: Long = 2_000) {
+class ConnectionAttempts(
+  keepAliveMs: Long = 2_000,
+  private val connect: (host: String, port: Int, timeoutMs: Int) -> Boolean = ::connects,
+) {
   private val started = AtomicInteger()
   private val running = AtomicInteger()
 
@@ -52,21 +55,33 @@ class ConnectionAttempts(keepAliveMs: Long = 2_000) {
   val threadCount: Int
     get() = executor.poolSize
 
-  /** Starts an attempt and returns at once; [onDone] gets its answer exactly once. */
+  /**
+   * Starts an attempt and returns at once; [onDone] gets its answer exactly once. Whatever
+   * [onDone] throws (a promise whose bridge is gone) is dropped: it must not kill the thread,
+   * nor, escaping it, the app.
+   */
   fun start(host: String, port: Int, timeoutMs: Int, onDone: (Boolean) -> Unit) {
+    val answer = { connected: Boolean ->
+      try {
+        onDone(connected)
+      } catch (_: Exception) {
+      }
+    }
     try {
       executor.execute {
         running.incrementAndGet()
         val connected = try {
-          connects(host, port, timeoutMs)
+          connect(host, port, timeoutMs)
+        } catch (_: Exception) {
+          false
         } finally {
           running.decrementAndGet()
         }
-        onDone(connected)
+        answer(connected)
       }
     } catch (_: RejectedExecutionException) {
       // Shut down, or no thread to be had: the attempt fails like any other.
-      onDone(false)
+      answer(false)
     }
   }
 

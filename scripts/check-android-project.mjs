@@ -131,19 +131,6 @@ try {
     check(queries.includes(`<action android:name="${action}"/>`), `<queries> lacks ${action}`);
   }
 
-  // Our patch of the web view library (patches/, applied by npm ci) must be in the build.
-  const webViewJava = path.join(
-    root,
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-  );
-  const chromeClient = readFileSync(path.join(webViewJava, 'RNCWebChromeClient.java'), 'utf8');
-  const webViewClient = readFileSync(path.join(webViewJava, 'RNCWebViewClient.java'), 'utf8');
-  check(
-    chromeClient.includes('destroyPopup(subview)') &&
-      webViewClient.includes('event.putBoolean("isTopFrame", isTopFrame)'),
-    'react-native-webview is not patched: run npm ci (patch-package)',
-  );
-
   check(!/usesCleartextTraffic="true"/.test(manifest), 'cleartext traffic is allowed in release');
   check(!/networkSecurityConfig/.test(manifest), 'a network security config is set: review it');
   check(/<application[^>]*android:allowBackup="false"/.test(manifest), 'allowBackup is not off');
@@ -238,5 +225,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'android project: label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries, web view patch ok',
+  'android project: label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries ok',
 );

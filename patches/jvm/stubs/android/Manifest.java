@@ -1,0 +1,9 @@
+package android;
+
+public class Manifest {
+  public static final class permission {
+    public static final String ACCESS_FINE_LOCATION = "";
+    public static final String CAMERA = "";
+    public static final String RECORD_AUDIO = "";
+  }
+}

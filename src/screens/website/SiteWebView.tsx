@@ -20,7 +20,8 @@ export type SiteWebViewHandlers = Readonly<{
   onPageFinished: () => void;
   onNavigationState: (state: WebViewNativeEvent) => void;
   onNavigationRequest: (url: string) => boolean;
-  onNewWindow: (url: string) => void;
+  /** `byReader`: the request came from the reader's tap, as the web view says. */
+  onNewWindow: (url: string, byReader: boolean) => void;
   onPageMessage: (data: unknown) => void;
   onRendererGone: () => void;
 }>;
@@ -70,6 +71,9 @@ export const SiteWebView = memo(function SiteWebView({
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       webviewDebuggingEnabled={__DEV__}
+      // Android WebView's own default; the library would switch them on. An embedded widget
+      // that needs its cookies (a comment box, a login of another site) needs this on.
+      thirdPartyCookiesEnabled={false}
       originWhitelist={EVERY_ORIGIN}
       downloadingMessage="ফাইলটি ডাউনলোড হচ্ছে…"
       lackPermissionToDownloadMessage="অনুমতি না থাকায় ফাইলটি ডাউনলোড করা যায়নি।"
@@ -91,9 +95,15 @@ export const SiteWebView = memo(function SiteWebView({
       // The library keeps the app alive when the renderer dies, but the view stays dead.
       onRenderProcessGone={handlers.onRendererGone}
       // target="_blank" and window.open: without this the library hands them to the browser.
-      onOpenWindow={(event: WebViewOpenWindowEvent) =>
-        handlers.onNewWindow(event.nativeEvent.targetUrl)
-      }
+      // The gesture flag comes from our patch of the library, which already refuses a window
+      // opened without a tap; a missing flag counts as no tap.
+      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+        const { targetUrl, isUserGesture } =
+          event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & {
+            isUserGesture?: unknown;
+          };
+        handlers.onNewWindow(targetUrl, isUserGesture === true);
+      }}
       // Android gives no full-screen event: the page reports it (before content loads, and
       // again when it has finished, in case the early run missed the new document).
       injectedJavaScriptBeforeContentLoaded={FULL_SCREEN_REPORTER}

@@ -72,7 +72,7 @@ describe('website screen', () => {
     });
   });
 
-  it('hardens the web view: no mixed content, no file access, one reporter script, debugging in dev only', async () => {
+  it('hardens the web view: no mixed content, no file access, no third-party cookies, one reporter script', async () => {
     await render(<Website />);
     const props = siteWebView()!.props;
     expect(props).toMatchObject({
@@ -80,7 +80,8 @@ describe('website screen', () => {
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      webviewDebuggingEnabled: __DEV__,
+      // Android WebView's own default; embedded widgets that need them are the exception.
+      thirdPartyCookiesEnabled: false,
       // Switching multiple windows off reopens a known cross-origin script flaw.
       setSupportMultipleWindows: true,
       geolocationEnabled: false,
@@ -94,6 +95,21 @@ describe('website screen', () => {
     expect(props.injectedJavaScriptObject).toBeUndefined();
     expect(props.basicAuthCredential).toBeUndefined();
   });
+
+  it.each([true, false])(
+    'lets web content be debugged only in development (dev: %s)',
+    async (dev) => {
+      const global = globalThis as unknown as { __DEV__: boolean };
+      const before = global.__DEV__;
+      global.__DEV__ = dev;
+      try {
+        await render(<Website />);
+        expect(siteWebView()).toHaveProp('webviewDebuggingEnabled', dev);
+      } finally {
+        global.__DEV__ = before;
+      }
+    },
+  );
 
   it.each<[string, Step[], number | null]>([
     // name, events, ring value (null: no ring)
@@ -128,18 +144,67 @@ describe('website screen', () => {
     else expect(progressRing()).toHaveAccessibilityValue({ now: ring });
   });
 
-  it('re-creates a dead web view at the page it was showing', async () => {
-    await render(<Website />);
-    const first = siteWebView()!;
-    await fireEvent(first, 'loadingFinish', {
-      nativeEvent: page({ url: `${START_URL}/news/42`, loading: false, canGoBack: true }),
-    });
-    await fireEvent(first, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+  describe('when the renderer dies', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-    const second = siteWebView()!;
-    expect(second).not.toBe(first);
-    expect(second).toHaveProp('source', { uri: `${START_URL}/news/42`, method: 'GET' });
-    expect(progressRing()).toHaveAccessibilityValue({ now: 0 });
+    const PAGE = `${START_URL}/news/42`;
+    const showPage = () =>
+      fireEvent(siteWebView()!, 'loadingFinish', {
+        nativeEvent: page({ url: PAGE, loading: false, canGoBack: true }),
+      });
+    const die = () =>
+      fireEvent(siteWebView()!, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    const source = () => (siteWebView()!.props.source as { uri: string }).uri;
+    const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+    it('re-creates the web view at the page it was showing', async () => {
+      await render(<Website />);
+      const first = siteWebView()!;
+      await showPage();
+      await die();
+
+      expect(siteWebView()).not.toBe(first);
+      expect(source()).toBe(PAGE);
+      expect(progressRing()).toHaveAccessibilityValue({ now: 0 });
+    });
+
+    it('opens the start address when the page kills it again, then waits before each retry', async () => {
+      await render(<Website />);
+      await showPage();
+      await die();
+      await wait(10_000);
+      await showPage();
+      await die();
+      // Not the page again: the start address, at once.
+      expect(source()).toBe(START_URL);
+
+      const dead = siteWebView();
+      await wait(2_000);
+      await die();
+      await wait(999);
+      expect(siteWebView()).toBe(dead);
+      await wait(1);
+      expect(siteWebView()).not.toBe(dead);
+      expect(source()).toBe(START_URL);
+
+      const deadAgain = siteWebView();
+      await die();
+      await wait(4_999);
+      expect(siteWebView()).toBe(deadAgain);
+      await wait(1);
+      expect(siteWebView()).not.toBe(deadAgain);
+    });
+
+    it('re-opens the page at once after a web view that lived on', async () => {
+      await render(<Website />);
+      await showPage();
+      await die();
+      await wait(31_000);
+      await showPage();
+      await die();
+      expect(source()).toBe(PAGE);
+    });
   });
 
   it("leaves a failed load to the web view's own error page", async () => {
@@ -240,7 +305,9 @@ describe('website screen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(<Website />);
     const webView = siteWebView();
-    await fireEvent(webView!, 'openWindow', { nativeEvent: { targetUrl: url } });
+    await fireEvent(webView!, 'openWindow', {
+      nativeEvent: { targetUrl: url, isUserGesture: true },
+    });
     expect(inject.mock.calls.map(([, script]) => script)).toEqual(
       outcome === 'load' ? [navigateScript(url)] : [],
     );
@@ -248,6 +315,24 @@ describe('website screen', () => {
       outcome === 'launch' ? [url] : [],
     );
     expect(siteWebView()).toBe(webView);
+  });
+
+  it.each<[string, object]>([
+    ['without a tap', { isUserGesture: false }],
+    ['without the gesture flag', {}],
+    ['with a flag that is no boolean', { isUserGesture: 'true' }],
+  ])('ignores a new window opened %s', async (_name, flag) => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    await render(<Website />);
+    for (const targetUrl of [
+      `${START_URL}/ad`,
+      'https://ads.example/landing',
+      'tel:+8801712345678',
+    ]) {
+      await fireEvent(siteWebView()!, 'openWindow', { nativeEvent: { targetUrl, ...flag } });
+    }
+    expect(inject).not.toHaveBeenCalled();
+    expect(launchUri).not.toHaveBeenCalled();
   });
 
   it('leaves the app on Back when there is no history', async () => {

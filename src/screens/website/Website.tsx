@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { subscribeToBackPress } from '../../platform/backHandler';
 import { SafeAreaView } from '../../platform/safeArea';
+import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
 import { useThemeColors } from '../../theme/ThemeProvider';
 import { ProgressRing } from '../../ui/ProgressRing';
@@ -10,6 +11,7 @@ import { fullScreenReport, isFullScreen, setFullScreen } from './fullScreen';
 import { percentFromFraction } from './loadProgress';
 import { navigationPolicy } from './navigationPolicy';
 import { EXIT_FULL_SCREEN, navigateScript } from './pageScripts';
+import { FIRST_WEB_VIEW, recoverRenderer } from './rendererRecovery';
 import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';
 
 type _WebsiteState = Readonly<{ progress: number }>;
@@ -27,6 +29,8 @@ export function Website() {
   const [webView, setWebView] = useState<{ generation: number; url?: string }>({
     generation: 0,
   });
+  const recovery = useRef(FIRST_WEB_VIEW);
+  const retry = useRef<Timer | null>(null);
   const colors = useThemeColors();
 
   // Created once, so that the web view never renders again (see SiteWebView).
@@ -49,13 +53,25 @@ export function Website() {
       canGoBack.current = false;
       setFullScreen(false);
       setState({ progress: 0 });
-      const url = lastUrl.current;
-      setWebView(({ generation }) => ({ generation: generation + 1, url }));
+      const { state, url, delayMs } = recoverRenderer(
+        recovery.current,
+        Date.now(),
+        lastUrl.current,
+      );
+      recovery.current = state;
+      lastUrl.current = url;
+      const recreate = () => setWebView(({ generation }) => ({ generation: generation + 1, url }));
+      retry.current?.cancel();
+      retry.current = delayMs === 0 ? null : startOneShotTimer(delayMs, recreate);
+      if (delayMs === 0) recreate();
     },
     onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
-    // The app shows one web view: a new window's page loads in it, unless the policy sends the
-    // link out. Only web addresses are loaded; a script or data URL would run in the opener.
-    onNewWindow: (url) => {
+    // The app shows one web view: a new window the reader asked for loads in it, unless the
+    // policy sends the link out. One without a tap (an ad's window.open) is ignored, as a
+    // browser's popup blocker would. Only web addresses are loaded; a script or data URL
+    // would run in the opener.
+    onNewWindow: (url, byReader) => {
+      if (!byReader) return;
       if (navigationPolicy(url) === 'allow' && WEB_ADDRESS.test(url)) {
         controller.current?.injectJavaScript(navigateScript(url));
       }
@@ -65,6 +81,8 @@ export function Website() {
       if (active !== null) setFullScreen(active);
     },
   }));
+
+  useEffect(() => () => retry.current?.cancel(), []);
 
   useEffect(
     () =>

@@ -1,6 +1,8 @@
 // Signs release builds with the publisher's upload key, read from SELVORA_UPLOAD_* environment
 // variables or from keystore.properties beside app.json. Neither the key nor that file is ever
-// committed. Without them, release builds fall back to the debug key, with a warning.
+// committed. Without them a release build stops at its first task, because the debug key's
+// password is public: only SELVORA_ALLOW_DEBUG_SIGNED_RELEASE=1 (a local test build) lets it
+// through debug-signed. On EAS Build (EAS_BUILD=true) EAS signs with the key it keeps.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// Release signing (plugins/withReleaseSigning.js)';
@@ -18,8 +20,20 @@ if (releaseSigningFile.exists()) {
 def hasReleaseSigning = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'].every {
     releaseSigning.getProperty(it)
 }
-if (!hasReleaseSigning) {
-    logger.warn('No upload key configured: release builds are signed with the debug key.')
+def debugSignedReleaseAllowed = System.getenv('SELVORA_ALLOW_DEBUG_SIGNED_RELEASE') == '1'
+def signedByEas = System.getenv('EAS_BUILD') == 'true'
+if (!hasReleaseSigning && !signedByEas) {
+    if (debugSignedReleaseAllowed) {
+        logger.warn('No upload key: this release build is signed with the public debug key, for local testing only.')
+    } else {
+        def noKey = 'No upload key configured: set SELVORA_UPLOAD_STORE_FILE, SELVORA_UPLOAD_STORE_PASSWORD, ' +
+            'SELVORA_UPLOAD_KEY_ALIAS and SELVORA_UPLOAD_KEY_PASSWORD (or keystore.properties beside app.json). ' +
+            'For a local test build signed with the public debug key, set SELVORA_ALLOW_DEBUG_SIGNED_RELEASE=1.'
+        // preReleaseBuild is the first task of every release build (assembleRelease, bundleRelease).
+        tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
+            doFirst { throw new GradleException(noKey) }
+        }
+    }
 }
 `;
 

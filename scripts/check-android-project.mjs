@@ -140,6 +140,10 @@ try {
     check(changes.includes(change), `MainActivity does not handle ${change} changes itself`);
   }
   check(gradle.includes('signingConfigs.release'), 'release builds have no upload-key signing');
+  check(
+    /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException/.test(gradle),
+    'a release build without the upload key does not stop',
+  );
 
   // Release builds carry the 64-bit Arm code only; `expo run:android` passes the device's own.
   const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1];

@@ -17,6 +17,12 @@ jest.mock('../platform/splashScreen', () => ({
 
 withFakeTimersAndNetwork();
 
+// Looked up by the native module's wrapper at its first use, which comes after this.
+const webViewInUse = jest.fn();
+(
+  globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } }
+).expo.modules.SelvoraNative!.webViewInUse = webViewInUse;
+
 async function startApp() {
   const host = createRootHost();
   await render(<host.RootHost />);
@@ -66,6 +72,8 @@ describe('start-up gate', () => {
   it('gives way to the site at the first tick that finds the Internet', async () => {
     await startApp();
     await advance(1000);
+    // No web view yet: its cookie store is left alone (looking it up starts the engine).
+    expect(webViewInUse).not.toHaveBeenCalled();
     fakeNetwork.online = true;
     await advance(499);
     expect(siteWebView()).toBeNull();
@@ -73,6 +81,7 @@ describe('start-up gate', () => {
     await advance(2);
     expect(siteWebView()).toBeOnTheScreen();
     expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+    expect(webViewInUse).toHaveBeenCalledTimes(1);
     // Both polls have had their first success.
     expect(jest.getTimerCount()).toBe(0);
   });

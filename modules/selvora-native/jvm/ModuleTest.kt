@@ -243,15 +243,31 @@ private fun runChecks() {
     expect(promises.all { it.rejections.get() == 0 }) { "rejected" }
   }
 
-  check("module: flushes the cookie store when the app goes to the background") {
-    val flushes = AtomicInteger()
-    CookieManager.instance = { object : CookieManager() { override fun flush() { flushes.incrementAndGet() } } }
-    val listeners = SelvoraNativeModule().definition().eventListeners
-    listeners["onActivityEntersBackground"]!!()
-    expect(flushes.get() == 1) { "${flushes.get()} flushes" }
+  check("module: flushes the cookie store off the calling thread once a web view is in use, never before") {
+    val flushedOn = LinkedBlockingQueue<Thread>()
+    val lookups = AtomicInteger()
+    CookieManager.instance = {
+      lookups.incrementAndGet()
+      object : CookieManager() { override fun flush() { flushedOn.put(Thread.currentThread()) } }
+    }
+    val definition = SelvoraNativeModule().definition()
+    val background = definition.eventListeners["onActivityEntersBackground"]!!
+    // The no-connection screen: no web view, so the engine is not even looked up.
+    background()
+    expect(flushedOn.poll(500, TimeUnit.MILLISECONDS) == null && lookups.get() == 0) {
+      "flushed (or looked CookieManager up ${lookups.get()} times) with no web view"
+    }
+    definition.syncFunctions["webViewInUse"]!!()
+    background()
+    val thread = flushedOn.poll(30, TimeUnit.SECONDS)
+    expect(thread != null) { "no flush" }
+    expect(thread !== Thread.currentThread()) { "flushed on the calling thread" }
+    expect(flushedOn.poll(200, TimeUnit.MILLISECONDS) == null && lookups.get() == 1) {
+      "${lookups.get()} lookups of CookieManager for one flush"
+    }
     // No WebView package: nothing to flush, and no crash.
     CookieManager.instance = { throw IllegalStateException("no WebView package") }
-    listeners["onActivityEntersBackground"]!!()
+    background()
   }
 
   check("module: after destroy, attempts fail instead of starting") {

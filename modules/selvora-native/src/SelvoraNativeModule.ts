@@ -3,6 +3,8 @@ import { NativeModule, requireNativeModule } from 'expo';
 declare class SelvoraNativeModule extends NativeModule {
   /** A TCP connect with a time-out, closed at once: true when it connected. Never rejects. */
   attemptConnection(host: string, port: number, timeoutMs: number): Promise<boolean>;
+  /** From now on the cookie store is written to disk whenever the app goes to the background. */
+  webViewInUse(): void;
 }
 
 let native: SelvoraNativeModule | undefined;

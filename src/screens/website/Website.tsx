@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribeToBackPress } from '../../platform/backHandler';
+import { keepCookiesOnBackground } from '../../platform/cookieStore';
 import { SafeAreaView } from '../../platform/safeArea';
 import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
@@ -82,7 +83,10 @@ export function Website() {
     },
   }));
 
-  useEffect(() => () => retry.current?.cancel(), []);
+  useEffect(() => {
+    keepCookiesOnBackground();
+    return () => retry.current?.cancel();
+  }, []);
 
   useEffect(
     () =>

@@ -13,4 +13,5 @@ class ModuleDefinitionData(
   val name: String?,
   val asyncFunctions: Map<String, (Array<Any?>, expo.modules.kotlin.Promise) -> Unit>,
   val eventListeners: Map<String, () -> Unit>,
+  val syncFunctions: Map<String, () -> Any?>,
 )

@@ -8,8 +8,9 @@ class ModuleDefinitionBuilder {
   var name: String? = null
   val asyncFunctions = mutableMapOf<String, (Array<Any?>, Promise) -> Unit>()
   val eventListeners = mutableMapOf<String, () -> Unit>()
+  val syncFunctions = mutableMapOf<String, () -> Any?>()
 
-  fun buildModule() = ModuleDefinitionData(name, asyncFunctions, eventListeners)
+  fun buildModule() = ModuleDefinitionData(name, asyncFunctions, eventListeners, syncFunctions)
 
   fun Name(name: String) {
     this.name = name
@@ -21,6 +22,11 @@ class ModuleDefinitionBuilder {
     crossinline body: (p0: P0, p1: P1, p2: P2, p3: Promise) -> R,
   ) {
     asyncFunctions[name] = { args, promise -> body(args[0] as P0, args[1] as P1, args[2] as P2, promise) }
+  }
+
+  @JvmName("FunctionWithoutArgs")
+  inline fun Function(name: String, crossinline body: () -> Any?) {
+    syncFunctions[name] = { body() }
   }
 
   inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {

@@ -4,9 +4,14 @@ import android.webkit.CookieManager
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlin.concurrent.thread
 
 class SelvoraNativeModule : Module() {
   private val attempts = ConnectionAttempts()
+
+  // Set once the site's web view exists. Before that (the no-connection screen) there are no
+  // cookies to write, and CookieManager.getInstance() would start the whole web view engine.
+  @Volatile private var webViewInUse = false
 
   override fun definition() = ModuleDefinition {
     Name("SelvoraNative")
@@ -17,9 +22,14 @@ class SelvoraNativeModule : Module() {
       attempts.start(host, port, timeoutMs) { connected -> promise.resolve(connected) }
     }
 
+    Function("webViewInUse") { webViewInUse = true }
+
     // Android writes cookies to disk only now and then: without this, a login made just
-    // before the app is killed in the background is lost.
-    OnActivityEntersBackground { flushCookies() }
+    // before the app is killed in the background is lost. flush() blocks its caller while it
+    // writes, so it runs off the main thread, where this event arrives.
+    OnActivityEntersBackground {
+      if (webViewInUse) thread(isDaemon = true, name = "selvora-cookie-flush") { flushCookies() }
+    }
 
     OnDestroy { attempts.shutdown() }
   }

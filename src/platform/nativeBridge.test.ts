@@ -3,9 +3,13 @@
 // (host, port, time-out in milliseconds); modules/selvora-native/jvm/ModuleTest.kt pins the
 // same order from its side.
 import { attemptConnection } from './connectionAttempt';
+import { keepCookiesOnBackground } from './cookieStore';
 
 // Looked up at the first attempt, so set here, after the imports, in time.
-const native = { attemptConnection: jest.fn((..._args: unknown[]) => Promise.resolve(true)) };
+const native = {
+  attemptConnection: jest.fn((..._args: unknown[]) => Promise.resolve(true)),
+  webViewInUse: jest.fn(),
+};
 (
   globalThis as unknown as { expo: { modules: Record<string, object> } }
 ).expo.modules.SelvoraNative = native;
@@ -15,4 +19,9 @@ it('sends host, port and the time-out in milliseconds, in that order', async () 
     true,
   );
   expect(native.attemptConnection.mock.calls).toEqual([['9.9.9.9', 53, 10_000]]);
+});
+
+it('tells the native side once the web view is in use, with no arguments', () => {
+  keepCookiesOnBackground();
+  expect(native.webViewInUse.mock.calls).toEqual([[]]);
 });

@@ -1,0 +1,2 @@
+// Browser preview only: the browser keeps its own cookies.
+export function keepCookiesOnBackground(): void {}

@@ -86,32 +86,62 @@ try {
   const permissionsOf = (xml) => [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
   const nameOf = (tag) => /android:name="([^"]+)"/.exec(tag)?.[1];
   const attribute = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
-  // tools:node="remove" drops the libraries' entries; "replace" puts the app's in their place.
-  const overridden = new Set(
-    permissionsOf(manifest)
-      .filter((t) => /tools:node="(remove|replace)"/.test(t))
-      .map(nameOf),
-  );
-  const merged = new Map();
-  const add = (tag, from) => {
-    const name = nameOf(tag);
-    if (tag.includes('tools:node="remove"') || (from !== 'app.json' && overridden.has(name))) {
-      return;
-    }
-    if (!merged.has(name) || from === 'app.json') {
-      merged.set(name, { from, maxSdkVersion: attribute(tag, 'android:maxSdkVersion') });
-    }
-  };
-  permissionsOf(manifest).forEach((tag) => add(tag, 'app.json'));
-  for (const dir of libraryDirs) {
-    const libraryManifest = path.join(dir, 'src/main/AndroidManifest.xml');
-    let xml;
+  const toolsNode = (tag) => attribute(tag, 'tools:node');
+
+  // What Gradle merges that can be read here: each linked library's source manifest, and the
+  // manifest inside each prebuilt AAR an npm package ships (Expo's local-maven-repo/, which the
+  // build uses instead of the sources). Maven libraries (androidx, react-android, okhttp) are
+  // not in node_modules: README lists what their published manifests add.
+  const libraryManifests = [];
+  for (const dir of new Set(libraryDirs)) {
     try {
-      xml = readFileSync(libraryManifest, 'utf8');
+      libraryManifests.push({
+        from: dir.startsWith(scratch) ? path.relative(scratch, dir) : path.relative(root, dir),
+        xml: readFileSync(path.join(dir, 'src/main/AndroidManifest.xml'), 'utf8'),
+      });
     } catch {
-      continue;
+      // No manifest of its own.
     }
-    permissionsOf(xml).forEach((tag) => add(tag, path.relative(scratch, dir)));
+  }
+  const packageDirs = new Set(libraryDirs.map((dir) => path.resolve(dir, '..')));
+  for (const dir of packageDirs) {
+    const repo = path.join(dir, 'local-maven-repo');
+    if (!existsSync(repo)) continue;
+    for (const aar of readdirSync(repo, { recursive: true }).filter((f) => f.endsWith('.aar'))) {
+      const xml = execFileSync('unzip', ['-p', path.join(repo, aar), 'AndroidManifest.xml'], {
+        encoding: 'utf8',
+      });
+      libraryManifests.push({ from: path.relative(root, path.join(repo, aar)), xml });
+    }
+  }
+
+  // The app's entries win where they say tools:node="remove" or "replace"; any other entry of
+  // the same permission with other attributes would be merged with the library's.
+  const appTags = new Map(permissionsOf(manifest).map((tag) => [nameOf(tag), tag]));
+  const merged = new Map();
+  for (const [name, tag] of appTags) {
+    if (toolsNode(tag) !== 'remove') {
+      merged.set(name, {
+        from: 'app.json',
+        maxSdkVersion: attribute(tag, 'android:maxSdkVersion'),
+      });
+    }
+  }
+  for (const { from, xml } of libraryManifests) {
+    for (const tag of permissionsOf(xml)) {
+      const name = nameOf(tag);
+      const own = appTags.get(name);
+      if (own && ['remove', 'replace'].includes(toolsNode(own))) continue;
+      const maxSdkVersion = attribute(tag, 'android:maxSdkVersion');
+      if (own && attribute(own, 'android:maxSdkVersion') !== maxSdkVersion) {
+        check(
+          false,
+          `permission ${name}: ${from} has maxSdkVersion ${maxSdkVersion}; the app's entry needs tools:node="replace"`,
+        );
+        continue;
+      }
+      if (!merged.has(name)) merged.set(name, { from, maxSdkVersion });
+    }
   }
   for (const [name, { from, maxSdkVersion }] of merged) {
     const allowed = ALLOWED_PERMISSIONS[name];
@@ -219,7 +249,9 @@ try {
   const listed = [...merged].map(([n, { maxSdkVersion: max }]) =>
     max ? `${n} (to API ${max})` : n,
   );
-  console.log(`android project: permissions: ${listed.join(', ')}`);
+  console.log(
+    `android project: permissions: ${listed.join(', ')} (the app's manifest, ${libraryManifests.length} manifests of npm packages; not the Maven libraries)`,
+  );
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

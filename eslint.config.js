@@ -90,8 +90,11 @@ module.exports = defineConfig([
   },
   ...layer(['src/main/**'], []),
   ...layer(['src/screens/**'], ['main']),
-  ...layer(['src/connectivity/**', 'src/ui/**', 'src/theme/**', 'src/*.ts'], ['main', 'screens']),
-  ...layer(['src/platform/**'], ['main', 'screens', 'connectivity', 'ui', 'theme'], {
+  ...layer(
+    ['src/connectivity/**', 'src/links/**', 'src/ui/**', 'src/theme/**', 'src/*.ts'],
+    ['main', 'screens'],
+  ),
+  ...layer(['src/platform/**'], ['main', 'screens', 'connectivity', 'links', 'ui', 'theme'], {
     native: false,
   }),
 ]);

@@ -12,9 +12,11 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const root = path.join(import.meta.dirname, '..');
+const { siteHost } = createRequire(import.meta.url)('./sourceConstants.js');
 
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 // The launcher's name is app.json's (src/config.test.ts keeps APP_TITLE equal to it).
@@ -165,6 +167,34 @@ try {
   check(!/networkSecurityConfig/.test(manifest), 'a network security config is set: review it');
   check(/<application[^>]*android:allowBackup="false"/.test(manifest), 'allowBackup is not off');
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(
+    /android:launchMode="singleTask"/.test(activity),
+    'MainActivity is not singleTask: a link would open a second copy of the app',
+  );
+  // App Links: https on the site's own host (START_URL in src/config.ts), verified, and no
+  // other scheme or host that would hand the app links it does not load.
+  const mainActivity =
+    /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  const viewFilters = [...mainActivity.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+    .map((m) => m[0])
+    .filter((f) => f.includes('android.intent.action.VIEW'));
+  const host = siteHost();
+  check(viewFilters.length === 1, `MainActivity has ${viewFilters.length} link filters, not 1`);
+  for (const filter of viewFilters) {
+    const data = [...filter.matchAll(/<data\b[^>]*>/g)].map((m) => m[0]);
+    check(/android:autoVerify="true"/.test(filter), 'the link filter is not autoVerify');
+    for (const category of ['DEFAULT', 'BROWSABLE']) {
+      check(
+        filter.includes(`android.intent.category.${category}`),
+        `the link filter lacks ${category}`,
+      );
+    }
+    check(
+      data.length > 0 &&
+        data.every((d) => /android:scheme="https"/.test(d) && d.includes(`android:host="${host}"`)),
+      `the link filter is not https on ${host} only (START_URL): ${data.join(' ')}`,
+    );
+  }
   const changes = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|') ?? [];
   for (const change of CONFIG_CHANGES) {
     check(changes.includes(change), `MainActivity does not handle ${change} changes itself`);
@@ -261,5 +291,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'android project: label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries ok',
+  'android project: label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries, App Links filter ok',
 );

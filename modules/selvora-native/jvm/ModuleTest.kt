@@ -2,7 +2,10 @@
 // `java -jar module-test.jar` runs the checks; `java -jar module-test.jar soak N` prints figures.
 package com.selvora.nativeshell
 
+import android.app.Activity
+import android.content.Intent
 import android.webkit.CookieManager
+import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
 import java.io.File
 import java.net.InetAddress
@@ -268,6 +271,22 @@ private fun runChecks() {
     // No WebView package: nothing to flush, and no crash.
     CookieManager.instance = { throw IllegalStateException("no WebView package") }
     background()
+  }
+
+  check("module: claims each starting intent once, and none replayed from Recents") {
+    val claim = { intent: Intent? ->
+      val module = SelvoraNativeModule()
+      module.appContext = AppContext(intent?.let { Activity(it) })
+      module.definition().syncFunctions["claimStartingIntent"]!!()
+    }
+    val link = Intent(0x10000000)
+    // A reload of the JavaScript makes a new module and asks again about the same intent.
+    expect(claim(link) == true) { "a new intent not claimed" }
+    expect(claim(link) == false) { "the same intent claimed twice" }
+    expect(claim(Intent(0x10000000)) == true) { "the next intent not claimed" }
+    expect(claim(Intent(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)) == false) { "a replay from Recents claimed" }
+    expect(claim(Intent(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY or 0x10000000)) == false) { "a replay from Recents claimed" }
+    expect(claim(null) == false) { "claimed with no activity" }
   }
 
   check("module: after destroy, attempts fail instead of starting") {

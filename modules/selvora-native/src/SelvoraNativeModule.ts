@@ -5,6 +5,11 @@ declare class SelvoraNativeModule extends NativeModule {
   attemptConnection(host: string, port: number, timeoutMs: number): Promise<boolean>;
   /** From now on the cookie store is written to disk whenever the app goes to the background. */
   webViewInUse(): void;
+  /**
+   * True the first time it is asked about the intent that started the activity; false after
+   * that, and for an intent replayed from Recents.
+   */
+  claimStartingIntent(): boolean;
 }
 
 let native: SelvoraNativeModule | undefined;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { subscribeToBackPress } from '../../platform/backHandler';
 import { keepCookiesOnBackground } from '../../platform/cookieStore';
+import { subscribeToSiteLinks, takePendingSiteLink } from '../../links/siteLinks';
 import { SafeAreaView } from '../../platform/safeArea';
 import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
@@ -27,9 +28,11 @@ export function Website() {
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | undefined>(undefined);
   // Bumped only when the renderer dies: a new web view, at the page that was showing.
-  const [webView, setWebView] = useState<{ generation: number; url?: string }>({
+  // The first page is the link that opened the app, if one is waiting, else START_URL.
+  const [webView, setWebView] = useState<{ generation: number; url?: string }>(() => ({
     generation: 0,
-  });
+    url: takePendingSiteLink() ?? undefined,
+  }));
   const recovery = useRef(FIRST_WEB_VIEW);
   const retry = useRef<Timer | null>(null);
   const colors = useThemeColors();
@@ -82,6 +85,13 @@ export function Website() {
       if (active !== null) setFullScreen(active);
     },
   }));
+
+  // A link tapped in another app while the site is shown opens in the one web view, as a new
+  // page of its history: Back returns to the page the reader was on.
+  useEffect(
+    () => subscribeToSiteLinks((url) => controller.current?.injectJavaScript(navigateScript(url))),
+    [],
+  );
 
   useEffect(() => {
     keepCookiesOnBackground();

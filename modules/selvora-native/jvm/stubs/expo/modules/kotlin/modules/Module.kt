@@ -1,6 +1,9 @@
 package expo.modules.kotlin.modules
 
 abstract class Module {
+  /** Expo's is set when the module is created; the tests set this one. */
+  var appContext: expo.modules.kotlin.AppContext = expo.modules.kotlin.AppContext()
+
   abstract fun definition(): ModuleDefinitionData
 }
 

@@ -1,9 +1,11 @@
 package com.selvora.nativeshell
 
+import android.content.Intent
 import android.webkit.CookieManager
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.lang.ref.WeakReference
 import kotlin.concurrent.thread
 
 class SelvoraNativeModule : Module() {
@@ -24,6 +26,12 @@ class SelvoraNativeModule : Module() {
 
     Function("webViewInUse") { webViewInUse = true }
 
+    // Whether the intent that started the activity is new to the app: Android keeps handing
+    // it over for the activity's whole life (a reload of the JavaScript asks again), and
+    // replays it when the app is reopened from Recents after its process died. A link in it is
+    // opened once, not again over the reader's page.
+    Function("claimStartingIntent") { claimStartingIntent(appContext.currentActivity?.intent) }
+
     // Android writes cookies to disk only now and then: without this, a login made just
     // before the app is killed in the background is lost. flush() blocks its caller while it
     // writes, so it runs off the main thread, where this event arrives.
@@ -40,5 +48,19 @@ internal fun flushCookies() {
     CookieManager.getInstance().flush()
   } catch (_: Exception) {
     // No WebView package (being updated, or disabled): there are no cookies to write.
+  }
+}
+
+private val claimLock = Any()
+// Process-wide: the module is made anew when the JavaScript reloads, the process is not.
+private var claimedIntent: WeakReference<Intent>? = null
+
+internal fun claimStartingIntent(intent: Intent?): Boolean {
+  if (intent == null) return false
+  if (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY != 0) return false
+  synchronized(claimLock) {
+    if (claimedIntent?.get() === intent) return false
+    claimedIntent = WeakReference(intent)
+    return true
   }
 }

@@ -1,0 +1,114 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import appJson from '../app.json';
+
+const script = path.join(__dirname, 'assetlinks.mjs');
+const run = (...args: string[]) => spawnSync('node', [script, ...args], { encoding: 'utf8' });
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'assetlinks-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A keystore made here with the JDK's keytool, and its certificate's SHA-256 as Node reads it. */
+function keystore(alias: string) {
+  const file = path.join(dir, `${alias}.p12`);
+  execFileSync(
+    'keytool',
+    [
+      '-genkeypair',
+      '-keystore',
+      file,
+      '-storetype',
+      'PKCS12',
+      '-storepass',
+      'secret-pass',
+      '-alias',
+      alias,
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-validity',
+      '1',
+      '-dname',
+      `CN=${alias}`,
+    ],
+    { stdio: 'ignore' },
+  );
+  const pem = execFileSync(
+    'keytool',
+    ['-exportcert', '-rfc', '-keystore', file, '-storepass', 'secret-pass', '-alias', alias],
+    { encoding: 'utf8' },
+  );
+  return { file, fingerprint: new X509Certificate(pem).fingerprint256 };
+}
+
+const fingerprints = (stdout: string) => {
+  const [statement] = JSON.parse(stdout);
+  expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
+  expect(statement.target).toMatchObject({
+    namespace: 'android_app',
+    package_name: appJson.expo.android.package,
+  });
+  return statement.target.sha256_cert_fingerprints;
+};
+
+describe('assetlinks', () => {
+  it('lists the upload key read from a keystore, beside fingerprints given', () => {
+    const upload = keystore('upload');
+    const play = `${'0A:'.repeat(31)}0B`;
+    const result = run(
+      play.toLowerCase(),
+      '--keystore',
+      upload.file,
+      '--alias',
+      'upload',
+      '--storepass',
+      'secret-pass',
+    );
+    expect(result.status).toBe(0);
+    expect(fingerprints(result.stdout)).toEqual([play, upload.fingerprint]);
+  });
+
+  it.each<[string, string[], RegExp]>([
+    [
+      'the public debug key',
+      [
+        'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+      ],
+      /public debug key/,
+    ],
+    ['a SHA-1 fingerprint', [`${'AB:'.repeat(19)}CD`], /not a SHA-256/],
+    ['nothing', [], /give SHA-256 fingerprints/],
+    ['a keystore without an alias', ['--keystore', 'x.jks'], /--alias/],
+    [
+      'a missing keystore',
+      ['--keystore', 'missing.jks', '--alias', 'a', '--storepass', 'x'],
+      /could not read/,
+    ],
+  ])('refuses %s', (_name, args, message) => {
+    const result = run(...args);
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(message);
+  });
+
+  it("refuses the debug key that prebuild's template really carries", () => {
+    const template = path.join(dir, 'template');
+    mkdirSync(template);
+    execFileSync('tar', ['-xzf', require.resolve('expo/template.tgz'), '-C', template]);
+    const found = readdirSync(template, { recursive: true }).find((f) =>
+      String(f).endsWith('debug.keystore'),
+    );
+    const debug = path.join(template, String(found));
+    const result = run('--keystore', debug, '--alias', 'androiddebugkey', '--storepass', 'android');
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/public debug key/);
+  });
+});

@@ -1,0 +1,111 @@
+// Links to the site handed over by other apps, through the start-up gate and into the site.
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
+import { advance, siteWebView } from '../../test/support/ui';
+import { START_URL } from '../config';
+import { listenForSiteLinks, resetSiteLinks } from '../links/siteLinks';
+import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
+import { createRootHost } from '../platform/rootHost';
+import { navigateScript } from '../screens/website/pageScripts';
+import { startConnectivityGate } from './main';
+
+jest.mock('../platform/connectionAttempt', () =>
+  jest.requireActual('../../test/support/fakeNetwork'),
+);
+jest.mock('../platform/systemBars', () => ({ setSystemBarMode: jest.fn() }));
+jest.mock('../platform/incomingLinks', () => ({
+  startingLink: jest.fn(),
+  subscribeToLinks: jest.fn(),
+}));
+
+withFakeTimersAndNetwork();
+
+const PAGE = `${START_URL}/news/7`;
+let tapInOtherApp: (url: unknown) => void;
+
+beforeEach(() => {
+  resetSiteLinks();
+  jest.mocked(subscribeToLinks).mockImplementation((onLink) => {
+    tapInOtherApp = onLink;
+    return () => {};
+  });
+  jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+});
+
+const injected = () =>
+  jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
+const source = () => (siteWebView()?.props.source as { uri?: string } | undefined)?.uri;
+const tap = (url: unknown) => act(async () => tapInOtherApp(url));
+
+async function start({ online, link = null }: { online: boolean; link?: string | null }) {
+  fakeNetwork.online = online;
+  jest.mocked(startingLink).mockResolvedValue(link);
+  const host = createRootHost();
+  await render(<host.RootHost />);
+  const started = startConnectivityGate(host.installRoot);
+  await advance(1);
+  await started;
+  await advance(1);
+}
+
+describe('links from other apps', () => {
+  it('opens the site at the link that started the app', async () => {
+    await start({ online: true, link: PAGE });
+    expect(source()).toBe(PAGE);
+    expect(injected()).toEqual([]);
+  });
+
+  it.each(['https://example.org/news/7', 'http://selvora.com/news/7', 'javascript:alert(1)'])(
+    'opens the start address when %s started the app',
+    async (link) => {
+      await start({ online: true, link });
+      expect(source()).toBe(START_URL);
+    },
+  );
+
+  it('keeps the starting link through the no-connection screen', async () => {
+    await start({ online: false, link: PAGE });
+    expect(siteWebView()).toBeNull();
+    fakeNetwork.online = true;
+    await advance(500);
+    expect(source()).toBe(PAGE);
+  });
+
+  it('keeps the latest link tapped while the no-connection screen is shown', async () => {
+    await start({ online: false });
+    await tap(`${START_URL}/first`);
+    await tap('https://example.org/ignored');
+    await tap(PAGE);
+    fakeNetwork.online = true;
+    await advance(500);
+    expect(source()).toBe(PAGE);
+    expect(injected()).toEqual([]);
+  });
+
+  it('opens a link tapped while the site is shown in the same web view, as a new page', async () => {
+    await start({ online: true });
+    const webView = siteWebView();
+    await tap(PAGE);
+    await tap('https://example.org/elsewhere');
+    await tap('data:text/html,<script>alert(1)</script>');
+    // The page navigates: its history keeps the page before, for Back.
+    expect(injected()).toEqual([navigateScript(PAGE)]);
+    expect(siteWebView()).toBe(webView);
+  });
+
+  it('uses the starting link once: not when asked again, nor when the web view is re-created', async () => {
+    await start({ online: true, link: PAGE });
+    const later = `${START_URL}/later`;
+    await fireEvent(siteWebView()!, 'loadingFinish', {
+      nativeEvent: { url: later, title: '', loading: false, canGoBack: true, canGoForward: false },
+    });
+    await fireEvent(siteWebView()!, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    expect(source()).toBe(later);
+
+    await act(() => listenForSiteLinks());
+    expect(startingLink).toHaveBeenCalledTimes(1);
+    expect(injected()).toEqual([]);
+  });
+});

@@ -1,0 +1,8 @@
+// Browser preview only: no other app hands it links.
+export async function startingLink(): Promise<string | null> {
+  return null;
+}
+
+export function subscribeToLinks(_onLink: (url: unknown) => void): () => void {
+  return () => {};
+}

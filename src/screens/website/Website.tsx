@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { subscribeToSiteLinks, takePendingSiteLink } from '../../links/siteLinks';
 import { subscribeToBackPress } from '../../platform/backHandler';
 import { keepCookiesOnBackground } from '../../platform/cookieStore';
-import { subscribeToSiteLinks, takePendingSiteLink } from '../../links/siteLinks';
 import { SafeAreaView } from '../../platform/safeArea';
 import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
@@ -27,7 +27,7 @@ export function Website() {
   const controller = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | undefined>(undefined);
-  // Bumped only when the renderer dies: a new web view, at the page that was showing.
+  // Bumped only when the renderer dies: a new web view, at the page recoverRenderer names.
   // The first page is the link that opened the app, if one is waiting, else START_URL.
   const [webView, setWebView] = useState<{ generation: number; url?: string }>(() => ({
     generation: 0,
@@ -66,8 +66,9 @@ export function Website() {
       lastUrl.current = url;
       const recreate = () => setWebView(({ generation }) => ({ generation: generation + 1, url }));
       retry.current?.cancel();
-      retry.current = delayMs === 0 ? null : startOneShotTimer(delayMs, recreate);
+      retry.current = null;
       if (delayMs === 0) recreate();
+      else retry.current = startOneShotTimer(delayMs, recreate);
     },
     onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
     // The app shows one web view: a new window the reader asked for loads in it, unless the

@@ -57,13 +57,14 @@ describe('links from other apps', () => {
     expect(injected()).toEqual([]);
   });
 
-  it.each(['https://example.org/news/7', 'http://selvora.com/news/7', 'javascript:alert(1)'])(
-    'opens the start address when %s started the app',
-    async (link) => {
-      await start({ online: true, link });
-      expect(source()).toBe(START_URL);
-    },
-  );
+  it.each([
+    'https://example.org/news/7',
+    START_URL.replace('https:', 'http:') + '/news/7',
+    'javascript:alert(1)',
+  ])('opens the start address when %s started the app', async (link) => {
+    await start({ online: true, link });
+    expect(source()).toBe(START_URL);
+  });
 
   it('keeps the starting link through the no-connection screen', async () => {
     await start({ online: false, link: PAGE });

@@ -113,6 +113,31 @@ describe('full-screen reporter in Chromium', () => {
     expect((await sent()).map((m) => (m as { active: boolean }).active)).toEqual([true, false]);
   });
 
+  it("relays nothing that a frame posts itself: only the page's own reporter speaks for it", async () => {
+    await page.evaluate(FAKE_BRIDGE);
+    await page.evaluate(FULL_SCREEN_REPORTER);
+    const player = page.frames().find((frame) => frame.url().endsWith('/player'))!;
+    // Android gives every frame the bridge; what a frame posts comes marked as not the main
+    // frame's, and the patched library drops it before the app sees it.
+    await player.evaluate(FAKE_BRIDGE);
+    await player.evaluate(
+      (message) => {
+        const bridge = (
+          window as unknown as { ReactNativeWebView: { postMessage(m: string): void } }
+        ).ReactNativeWebView;
+        for (let i = 0; i < 5; i += 1) bridge.postMessage(message);
+      },
+      JSON.stringify({ type: 'selvora:fullscreen', active: true }),
+    );
+
+    expect(
+      await player.evaluate(() => (window as unknown as { sent: unknown[] }).sent),
+    ).toHaveLength(5);
+    // The page's own channel stays silent: no full screen happened.
+    expect(await sent()).toEqual([]);
+    expect(await fullScreenElement(page)).toBeNull();
+  });
+
   it('does nothing, and throws nothing, where the page has no bridge or no full screen', async () => {
     await page.evaluate(FULL_SCREEN_REPORTER);
     await page.evaluate(() => document.getElementById('v')!.requestFullscreen());

@@ -5,14 +5,21 @@ import { execFileSync } from 'node:child_process';
 import { kotlinFiles, kotlinVersions, root, withModuleTestJar } from './kotlin.mjs';
 
 const files = kotlinFiles();
-const passed = withModuleTestJar((jar) => {
-  try {
-    execFileSync('java', ['-jar', jar], { cwd: root, stdio: 'inherit' });
-    return true;
-  } catch {
-    return false;
-  }
-});
+let passed;
+try {
+  passed = withModuleTestJar((jar) => {
+    try {
+      execFileSync('java', ['-jar', jar], { cwd: root, stdio: 'inherit' });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+} catch (error) {
+  // No JDK, a Kotlin other than the Android build's, or a compile error (printed above).
+  console.error(error.message);
+  process.exit(1);
+}
 if (!passed) {
   console.error('kotlin: the module checks failed (see above)');
   process.exit(1);

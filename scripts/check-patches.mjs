@@ -67,6 +67,9 @@ const filesUnder = (dir) =>
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 
 const patches = readdirSync(path.join(root, 'patches')).filter((f) => f.endsWith('.patch'));
+const stubs = filesUnder(path.join(root, 'patches/jvm/stubs'))
+  .filter((f) => f.endsWith('.java'))
+  .map((f) => path.join(root, 'patches/jvm/stubs', f));
 const scratch = mkdtempSync(path.join(tmpdir(), 'patch-check-'));
 let compiled = 0;
 try {
@@ -148,9 +151,6 @@ try {
       ...patchText.matchAll(/^\+\+\+ b\/node_modules\/[^\n]*?\/(android\/[^\n]+\.java)$/gm),
     ].map((m) => m[1]);
     if (javaFiles.length === 0) continue;
-    const stubs = filesUnder(path.join(root, 'patches/jvm/stubs'))
-      .filter((f) => f.endsWith('.java'))
-      .map((f) => path.join(root, 'patches/jvm/stubs', f));
     const sources = [...javaFiles, ...(COMPANIONS[name] ?? [])].map((f) => path.join(installed, f));
     try {
       execFileSync(

@@ -143,4 +143,4 @@ async function launchChromium() {
   return browser;
 }
 
-module.exports = { launchChromium, findChromium };
+module.exports = { launchChromium };

@@ -17,5 +17,5 @@ jest.setTimeout(60_000);
 ).expo.modules.SelvoraNative = {
   attemptConnection: () => Promise.resolve(false),
   webViewInUse: () => {},
-  claimStartingIntent: () => true,
+  claimStartingIntent: () => Promise.resolve(true),
 };

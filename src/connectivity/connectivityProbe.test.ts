@@ -137,3 +137,22 @@ it('probes three public IPv4 resolvers on port 53 with a 10 s time-out', () => {
   }
   expect(Object.isFrozen(PROBE_ENDPOINTS)).toBe(true);
 });
+
+// The public anycast resolvers of the big operators: one operator's outage (or a network that
+// blocks it) must not look like no Internet, so no two endpoints may share an operator.
+const OPERATORS: Record<string, string> = {
+  '8.8.8.8': 'Google',
+  '8.8.4.4': 'Google',
+  '1.1.1.1': 'Cloudflare',
+  '1.0.0.1': 'Cloudflare',
+  '9.9.9.9': 'Quad9',
+  '149.112.112.112': 'Quad9',
+  '208.67.222.222': 'Cisco OpenDNS',
+  '208.67.220.220': 'Cisco OpenDNS',
+};
+
+it('asks three different operators', () => {
+  const operators = PROBE_ENDPOINTS.map((e) => OPERATORS[e.host] ?? `unknown (${e.host})`);
+  expect(new Set(operators).size).toBe(3);
+  expect(operators.filter((name) => name.startsWith('unknown'))).toEqual([]);
+});

@@ -9,11 +9,15 @@ type Listener = (url: string) => void;
 
 let listening: Promise<void> | null = null;
 let pending: string | null = null;
+// A link tapped since the app started: newer than the starting link, whenever that answers.
+let tappedSinceStart = false;
 const listeners = new Set<Listener>();
 
-function offer(link: unknown): void {
+function offer(link: unknown, starting = false): void {
   const url = siteLinkFrom(link);
   if (url === null) return;
+  if (starting && tappedSinceStart) return;
+  if (!starting) tappedSinceStart = true;
   // The site is shown: it opens the link now. Otherwise it waits for the site, the latest wins.
   if (listeners.size > 0) listeners.forEach((listener) => listener(url));
   else pending = url;
@@ -30,7 +34,7 @@ export function listenForSiteLinks(): Promise<void> {
     const limit = startOneShotTimer(STARTING_LINK_LIMIT_MS, resolve);
     const settle = (link: unknown) => {
       limit.cancel();
-      offer(link);
+      offer(link, true);
       resolve();
     };
     startingLink().then(settle, () => settle(null));
@@ -57,5 +61,6 @@ export function subscribeToSiteLinks(listener: Listener): () => void {
 export function resetSiteLinks(): void {
   listening = null;
   pending = null;
+  tappedSinceStart = false;
   listeners.clear();
 }

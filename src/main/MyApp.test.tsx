@@ -1,8 +1,9 @@
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { progressRing, siteWebView } from '../../test/support/ui';
 import { setSystemBarMode } from '../platform/systemBars';
+import { FULL_SCREEN_EVENT } from '../platform/webViewFullScreen';
 import { setFullScreen } from '../screens/website/fullScreen';
 import { MyApp } from './MyApp';
 
@@ -52,12 +53,13 @@ describe('app root', () => {
     expect(progressRing()).toHaveAccessibilityValue({ now: 60 });
   });
 
-  it('leaves the bars alone over a full-screen video, and sets them again after it', async () => {
+  it("leaves the bars alone over the web view's full-screen view, and sets them again after it", async () => {
     await resize(400, 800);
     await render(<MyApp />);
+    // What the patched web view sends when the engine shows or hides its full-screen view.
     const report = (active: boolean) =>
-      fireEvent(siteWebView()!, 'message', {
-        nativeEvent: { data: JSON.stringify({ type: 'selvora:fullscreen', active }) },
+      act(async () => {
+        DeviceEventEmitter.emit(FULL_SCREEN_EVENT, { active });
       });
     await report(true);
     barModes.mockClear();

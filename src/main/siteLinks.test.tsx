@@ -8,7 +8,6 @@ import { START_URL } from '../config';
 import { listenForSiteLinks, resetSiteLinks } from '../links/siteLinks';
 import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
 import { createRootHost } from '../platform/rootHost';
-import { navigateScript } from '../screens/website/pageScripts';
 import { startConnectivityGate } from './main';
 
 jest.mock('../platform/connectionAttempt', () =>
@@ -91,9 +90,32 @@ describe('links from other apps', () => {
     await tap(PAGE);
     await tap('https://example.org/elsewhere');
     await tap('data:text/html,<script>alert(1)</script>');
-    // The page navigates: its history keeps the page before, for Back.
-    expect(injected()).toEqual([navigateScript(PAGE)]);
+    // The web view loads it (its history keeps the page before, for Back), even over a page
+    // load in flight, which a script's navigation would not override.
+    expect(source()).toBe(PAGE);
+    expect(injected()).toEqual([]);
     expect(siteWebView()).toBe(webView);
+    // The same link again, after the reader went on: loaded again.
+    await tap(PAGE);
+    expect(source()).toBe(PAGE);
+    expect(siteWebView()).toBe(webView);
+  });
+
+  it('keeps a link tapped later over a starting link that answers after it', async () => {
+    fakeNetwork.online = false;
+    let answer: (link: string | null) => void = () => {};
+    jest.mocked(startingLink).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const host = createRootHost();
+    await render(<host.RootHost />);
+    const started = startConnectivityGate(host.installRoot);
+    await advance(1);
+    await tap(PAGE);
+    await act(async () => answer(`${START_URL}/old`));
+    await started;
+    fakeNetwork.online = true;
+    await advance(500);
+    await advance(1);
+    expect(source()).toBe(PAGE);
   });
 
   it('uses the starting link once: not when asked again, nor when the web view is re-created', async () => {

@@ -4,11 +4,13 @@ import { selvoraNative } from '../../modules/selvora-native/src/SelvoraNativeMod
 
 /**
  * The link that started the app (another app's tap on a link to the site), or null. Android
- * keeps answering the same link for the activity's whole life, and replays it when the app is
- * reopened from Recents after its process died: only its first answer counts.
+ * keeps answering the same link for the activity's whole life, and re-creates the activity
+ * with it after its process died (from Recents, the launcher or Back): only a link that came
+ * with this launch counts, and only once.
  */
 export async function startingLink(): Promise<string | null> {
-  if (selvoraNative().claimStartingIntent() !== true) return null;
+  // Waits for the activity, as getInitialURL does, when it is not there yet.
+  if ((await selvoraNative().claimStartingIntent()) !== true) return null;
   return Linking.getInitialURL();
 }
 

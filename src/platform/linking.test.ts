@@ -21,13 +21,13 @@ const native = () =>
 const claims: boolean[] = [];
 (
   globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } }
-).expo.modules.SelvoraNative!.claimStartingIntent = () => claims.shift() ?? false;
+).expo.modules.SelvoraNative!.claimStartingIntent = () => Promise.resolve(claims.shift() ?? false);
 
 describe('links from other apps', () => {
   it('answers the starting link only when the intent is new to the app', async () => {
     claims.push(true, false);
     await expect(startingLink()).resolves.toBe('https://selvora.com/news/7');
-    // A reload of the JavaScript, or a replay from Recents.
+    // A reload of the JavaScript, or an activity re-created after the process died.
     await expect(startingLink()).resolves.toBeNull();
     expect(native().getInitialURL!).toHaveBeenCalledTimes(1);
   });

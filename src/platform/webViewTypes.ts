@@ -2,7 +2,6 @@
 export type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
-  WebViewMessageEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,

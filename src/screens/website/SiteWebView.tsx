@@ -1,14 +1,11 @@
-import { memo, type Ref, useState } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { START_URL } from '../../config';
-import { FULL_SCREEN_REPORTER } from './pageScripts';
 import {
   type ShouldStartLoadRequest,
   WebView,
   type WebViewErrorEvent,
   type WebViewNativeEvent,
-  type WebViewMessageEvent,
   type WebViewNavigationEvent,
   type WebViewOpenWindowEvent,
   type WebViewProgressEvent,
@@ -22,15 +19,16 @@ export type SiteWebViewHandlers = Readonly<{
   onNavigationRequest: (url: string) => boolean;
   /** `byReader`: the request came from the reader's tap, as the web view says. */
   onNewWindow: (url: string, byReader: boolean) => void;
-  onPageMessage: (data: unknown) => void;
   onRendererGone: () => void;
 }>;
+
+/** The page the app asks the web view to load; a new object loads it, even over a page load. */
+export type SiteWebViewSource = Readonly<{ uri: string; method: 'GET' }>;
 
 type Props = {
   controller: Ref<WebView>;
   handlers: SiteWebViewHandlers;
-  /** START_URL, or the page that was showing when the renderer died. */
-  url?: string;
+  source: SiteWebViewSource;
 };
 
 // Every URL, whatever its scheme, goes to the navigation handler. With the library's default
@@ -39,16 +37,11 @@ type Props = {
 const EVERY_ORIGIN = ['*'];
 
 /**
- * The web view with its settings. Memoised with stable props so that it is never rendered
- * again: the library re-sends `source` on a render, which loads START_URL anew unless the page
- * is still on it.
+ * The web view with its settings. Memoised, with stable handlers, so that it renders again only
+ * for a new `source`: the library hands that to the web view's own loadUrl, a navigation that
+ * a pending one of the page cannot drop, as it could drop a script's location.assign.
  */
-export const SiteWebView = memo(function SiteWebView({
-  controller,
-  handlers,
-  url = START_URL,
-}: Props) {
-  const [source] = useState(() => ({ uri: url, method: 'GET' }) as const);
+export const SiteWebView = memo(function SiteWebView({ controller, handlers, source }: Props) {
   return (
     <WebView
       ref={controller}
@@ -104,13 +97,8 @@ export const SiteWebView = memo(function SiteWebView({
           };
         handlers.onNewWindow(targetUrl, isUserGesture === true);
       }}
-      // Android gives no full-screen event: the page reports it (before content loads, and
-      // again when it has finished, in case the early run missed the new document).
-      injectedJavaScriptBeforeContentLoaded={FULL_SCREEN_REPORTER}
-      injectedJavaScript={FULL_SCREEN_REPORTER}
-      injectedJavaScriptForMainFrameOnly
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(event: WebViewMessageEvent) => handlers.onPageMessage(event.nativeEvent.data)}
+      // No onMessage: the library then gives no page or frame a channel to the app. Full
+      // screen comes from the web view itself (platform/webViewFullScreen).
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         // Sub-frame navigations are not the app's business. On Android the flag comes from our
         // patch of the library (patches/); without it the field is missing, so only an

@@ -4,14 +4,23 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { progressRing, siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
+import { subscribeToSiteLinks } from '../../links/siteLinks';
 import { launchUri } from '../../platform/launcher';
-import { setFullScreen } from './fullScreen';
-import { EXIT_FULL_SCREEN, FULL_SCREEN_REPORTER, navigateScript } from './pageScripts';
+import * as timers from '../../platform/timers';
+import { FULL_SCREEN_EVENT } from '../../platform/webViewFullScreen';
+import { isFullScreen, setFullScreen } from './fullScreen';
+import { EXIT_FULL_SCREEN } from './pageScripts';
 import { Website } from './Website';
 
 jest.mock('../../platform/launcher', () => ({ launchUri: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../links/siteLinks', () => ({
+  ...jest.requireActual('../../links/siteLinks'),
+  subscribeToSiteLinks: jest.fn(() => () => {}),
+}));
 
 afterEach(() => setFullScreen(false));
+// Before any test spies on it.
+const realStartOneShotTimer = timers.startOneShotTimer;
 
 type Step =
   ['start', boolean?] | ['progress', unknown] | ['finish'] | ['error'] | ['history', boolean];
@@ -72,7 +81,7 @@ describe('website screen', () => {
     });
   });
 
-  it('hardens the web view: no mixed content, no file access, no third-party cookies, one reporter script', async () => {
+  it('hardens the web view: no mixed content, no file access, no third-party cookies, no page channel', async () => {
     await render(<Website />);
     const props = siteWebView()!.props;
     expect(props).toMatchObject({
@@ -85,13 +94,11 @@ describe('website screen', () => {
       // Switching multiple windows off reopens a known cross-origin script flaw.
       setSupportMultipleWindows: true,
       geolocationEnabled: false,
-      // The page's only channel to the app: the full-screen reports, and nothing else.
-      messagingEnabled: true,
-      injectedJavaScript: FULL_SCREEN_REPORTER,
-      injectedJavaScriptBeforeContentLoaded: FULL_SCREEN_REPORTER,
-      injectedJavaScriptForMainFrameOnly: true,
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // No page or frame gets a bridge to the app.
+      messagingEnabled: false,
     });
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(props.injectedJavaScriptObject).toBeUndefined();
     expect(props.basicAuthCredential).toBeUndefined();
   });
@@ -146,7 +153,10 @@ describe('website screen', () => {
 
   describe('when the renderer dies', () => {
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
 
     const PAGE = `${START_URL}/news/42`;
     const showPage = () =>
@@ -169,7 +179,7 @@ describe('website screen', () => {
       expect(progressRing()).toHaveAccessibilityValue({ now: 0 });
     });
 
-    it('opens the start address when the page kills it again, then waits before each retry', async () => {
+    it('opens the start address when the page kills it again, then waits before each retry, with no dead view meanwhile', async () => {
       await render(<Website />);
       await showPage();
       await die();
@@ -179,21 +189,21 @@ describe('website screen', () => {
       // Not the page again: the start address, at once.
       expect(source()).toBe(START_URL);
 
-      const dead = siteWebView();
       await wait(2_000);
       await die();
+      // The dead view is gone at once; the ring stays while the retry waits.
+      expect(siteWebView()).toBeNull();
+      expect(progressRing()).toHaveAccessibilityValue({ now: 0 });
       await wait(999);
-      expect(siteWebView()).toBe(dead);
+      expect(siteWebView()).toBeNull();
       await wait(1);
-      expect(siteWebView()).not.toBe(dead);
       expect(source()).toBe(START_URL);
 
-      const deadAgain = siteWebView();
       await die();
       await wait(4_999);
-      expect(siteWebView()).toBe(deadAgain);
+      expect(siteWebView()).toBeNull();
       await wait(1);
-      expect(siteWebView()).not.toBe(deadAgain);
+      expect(source()).toBe(START_URL);
     });
 
     it('re-opens the page at once after a web view that lived on', async () => {
@@ -204,6 +214,72 @@ describe('website screen', () => {
       await showPage();
       await die();
       expect(source()).toBe(PAGE);
+    });
+
+    it("opens a link from another app that comes while a retry waits, in place of the retry's page", async () => {
+      let tapInOtherApp: (url: string) => void = () => {};
+      jest.mocked(subscribeToSiteLinks).mockImplementation((listener) => {
+        tapInOtherApp = listener;
+        return () => {};
+      });
+      await render(<Website />);
+      await die();
+      await die();
+      await die();
+      expect(siteWebView()).toBeNull();
+      await act(async () => tapInOtherApp(`${START_URL}/first`));
+      await act(async () => tapInOtherApp(`${START_URL}/latest`));
+      expect(siteWebView()).toBeNull();
+      await wait(1_000);
+      expect(source()).toBe(`${START_URL}/latest`);
+    });
+
+    it('counts the next death from when the retry really re-created the web view', async () => {
+      // The retry's timer fires 40 s late, as timers do while the app is in the background.
+      jest
+        .spyOn(timers, 'startOneShotTimer')
+        .mockImplementation((delayMs, onFire) => realStartOneShotTimer(delayMs + 40_000, onFire));
+      await render(<Website />);
+      await showPage();
+      await die();
+      await wait(10_000);
+      await showPage();
+      await die();
+      await wait(10_000);
+      await die();
+      await wait(41_000);
+      await showPage();
+      // 5 s after the real re-creation: quick, so the page is not re-opened, and the start
+      // address waits longer.
+      await wait(5_000);
+      await die();
+      expect(siteWebView()).toBeNull();
+      await wait(45_000);
+      expect(source()).toBe(START_URL);
+    });
+
+    it('stops the retry when the screen goes', async () => {
+      const live = new Set<object>();
+      jest.spyOn(timers, 'startOneShotTimer').mockImplementation((delayMs, onFire) => {
+        const timer = realStartOneShotTimer(delayMs, () => {
+          live.delete(timer);
+          onFire();
+        });
+        live.add(timer);
+        return {
+          cancel: () => {
+            live.delete(timer);
+            timer.cancel();
+          },
+        };
+      });
+      const { unmount } = await render(<Website />);
+      await die();
+      await die();
+      await die();
+      expect(live.size).toBe(1);
+      await unmount();
+      expect(live.size).toBe(0);
     });
   });
 
@@ -230,64 +306,50 @@ describe('website screen', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  const message = (data: unknown) =>
-    fireEvent(siteWebView()!, 'message', { nativeEvent: { ...page(), data } });
-  const report = (active: boolean) =>
-    message(JSON.stringify({ type: 'selvora:fullscreen', active }));
+  // What the patched web view sends when the engine shows or hides its full-screen view.
+  const engineFullScreen = (active: unknown) =>
+    act(async () => {
+      DeviceEventEmitter.emit(FULL_SCREEN_EVENT, { active });
+    });
 
-  it('closes a full-screen video on Back first, the page staying, then walks the history', async () => {
+  it('follows the full-screen view the web view itself shows and hides', async () => {
+    await render(<Website />);
+    await engineFullScreen(true);
+    expect(isFullScreen()).toBe(true);
+    // A new page is no reason to think it ended: only the engine says so.
+    await send(['start']);
+    expect(isFullScreen()).toBe(true);
+    await engineFullScreen(false);
+    expect(isFullScreen()).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a string flag', 'true'],
+    ['a number', 1],
+    ['no flag', undefined],
+  ])('ignores a full-screen event with %s', async (_name, active) => {
+    await render(<Website />);
+    await engineFullScreen(active);
+    expect(isFullScreen()).toBe(false);
+  });
+
+  it('sends a Back that reaches the app in full screen to the page, then walks the history', async () => {
     const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await render(<Website />);
     await send(['history', true]);
-    await report(true);
+    await engineFullScreen(true);
 
     await pressBack();
     expect(inject.mock.calls.map(([, script]) => script)).toEqual([EXIT_FULL_SCREEN]);
     expect(goBack).not.toHaveBeenCalled();
     expect(exitApp).not.toHaveBeenCalled();
 
+    await engineFullScreen(false);
     await pressBack();
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(inject).toHaveBeenCalledTimes(1);
-  });
-
-  it('walks the history again once the page reports it left full screen by itself', async () => {
-    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
-    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
-    await render(<Website />);
-    await send(['history', true]);
-    await report(true);
-    await report(false);
-    await pressBack();
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(inject).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, unknown]>([
-    ['another type', JSON.stringify({ type: 'other', active: true })],
-    ['a string flag', JSON.stringify({ type: 'selvora:fullscreen', active: 'true' })],
-    ['an extra field', JSON.stringify({ type: 'selvora:fullscreen', active: true, url: 'tel:1' })],
-    ['an array', JSON.stringify(['selvora:fullscreen', true])],
-    ['no JSON', 'selvora:fullscreen true'],
-    [
-      'a padded message',
-      `${JSON.stringify({ type: 'selvora:fullscreen', active: true })}${' '.repeat(200)}`,
-    ],
-    ['a number', 42],
-    ['nothing', undefined],
-  ])('ignores a page message with %s', async (_name, data) => {
-    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await render(<Website />);
-    await send(['progress', 0.3]);
-    await message(data);
-    await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(inject).not.toHaveBeenCalled();
-    expect(launchUri).not.toHaveBeenCalled();
-    expect(progressRing()).toHaveAccessibilityValue({ now: 30 });
   });
 
   it.each<[string, 'load' | 'launch' | 'nothing']>([
@@ -308,9 +370,11 @@ describe('website screen', () => {
     await fireEvent(webView!, 'openWindow', {
       nativeEvent: { targetUrl: url, isUserGesture: true },
     });
-    expect(inject.mock.calls.map(([, script]) => script)).toEqual(
-      outcome === 'load' ? [navigateScript(url)] : [],
-    );
+    expect(siteWebView()!.props.source).toEqual({
+      uri: outcome === 'load' ? url : START_URL,
+      method: 'GET',
+    });
+    expect(inject).not.toHaveBeenCalled();
     expect(jest.mocked(launchUri).mock.calls.map(([uri]) => uri)).toEqual(
       outcome === 'launch' ? [url] : [],
     );
@@ -333,6 +397,7 @@ describe('website screen', () => {
     }
     expect(inject).not.toHaveBeenCalled();
     expect(launchUri).not.toHaveBeenCalled();
+    expect(siteWebView()!.props.source).toEqual({ uri: START_URL, method: 'GET' });
   });
 
   it('leaves the app on Back when there is no history', async () => {

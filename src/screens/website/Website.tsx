@@ -1,25 +1,38 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { START_URL } from '../../config';
 import { subscribeToSiteLinks, takePendingSiteLink } from '../../links/siteLinks';
 import { subscribeToBackPress } from '../../platform/backHandler';
 import { keepCookiesOnBackground } from '../../platform/cookieStore';
 import { SafeAreaView } from '../../platform/safeArea';
 import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
+import { subscribeToWebViewFullScreen } from '../../platform/webViewFullScreen';
 import { useThemeColors } from '../../theme/ThemeProvider';
 import { ProgressRing } from '../../ui/ProgressRing';
-import { fullScreenReport, isFullScreen, setFullScreen } from './fullScreen';
+import { isFullScreen, setFullScreen } from './fullScreen';
 import { percentFromFraction } from './loadProgress';
 import { navigationPolicy } from './navigationPolicy';
-import { EXIT_FULL_SCREEN, navigateScript } from './pageScripts';
-import { FIRST_WEB_VIEW, recoverRenderer } from './rendererRecovery';
-import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';
+import { EXIT_FULL_SCREEN } from './pageScripts';
+import { FIRST_WEB_VIEW, recoverRenderer, recreated } from './rendererRecovery';
+import { SiteWebView, type SiteWebViewHandlers, type SiteWebViewSource } from './SiteWebView';
 
 type _WebsiteState = Readonly<{ progress: number }>;
 
+/**
+ * The one web view: `generation` is bumped only when a dead renderer's view is re-created;
+ * `alive` is false while a retry waits, when no web view is mounted at all; `source` is the
+ * page the app asks for (START_URL, a link from another app, a new window the reader opened,
+ * the page a dead renderer was showing). A new `source` is loaded by the web view itself,
+ * which no pending navigation of the page can override.
+ */
+type WebViewState = Readonly<{ generation: number; alive: boolean; source: SiteWebViewSource }>;
+
 const RING_COLOR = '#FF9800';
 const WEB_ADDRESS = /^https?:\/\//i;
+
+const sourceFor = (uri: string): SiteWebViewSource => ({ uri, method: 'GET' });
 
 /** The publisher's site, full-screen, with a loading ring and Back through its history. */
 export function Website() {
@@ -27,23 +40,25 @@ export function Website() {
   const controller = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | undefined>(undefined);
-  // Bumped only when the renderer dies: a new web view, at the page recoverRenderer names.
   // The first page is the link that opened the app, if one is waiting, else START_URL.
-  const [webView, setWebView] = useState<{ generation: number; url?: string }>(() => ({
+  const [webView, setWebView] = useState<WebViewState>(() => ({
     generation: 0,
-    url: takePendingSiteLink() ?? undefined,
+    alive: true,
+    source: sourceFor(takePendingSiteLink() ?? START_URL),
   }));
   const recovery = useRef(FIRST_WEB_VIEW);
   const retry = useRef<Timer | null>(null);
   const colors = useThemeColors();
 
+  // Latest wins: over the page shown, the start address, or the page a retry would open.
+  const open = useCallback(
+    (url: string) => setWebView((state) => ({ ...state, source: sourceFor(url) })),
+    [],
+  );
+
   // Created once, so that the web view never renders again (see SiteWebView).
   const [handlers] = useState<SiteWebViewHandlers>(() => ({
-    onPageStarted: () => {
-      // A new page ends whatever full screen the last one showed.
-      setFullScreen(false);
-      setState({ progress: 0 });
-    },
+    onPageStarted: () => setState({ progress: 0 }),
     onProgress: (fraction) => {
       const percent = percentFromFraction(fraction);
       if (percent !== null) setState({ progress: percent });
@@ -57,18 +72,24 @@ export function Website() {
       canGoBack.current = false;
       setFullScreen(false);
       setState({ progress: 0 });
-      const { state, url, delayMs } = recoverRenderer(
-        recovery.current,
-        Date.now(),
-        lastUrl.current,
-      );
-      recovery.current = state;
-      lastUrl.current = url;
-      const recreate = () => setWebView(({ generation }) => ({ generation: generation + 1, url }));
+      const next = recoverRenderer(recovery.current, Date.now(), lastUrl.current);
+      lastUrl.current = next.url;
+      // A web view whose renderer is gone can't be used again: it goes at once, and a link
+      // that comes while the retry waits becomes the next view's page.
+      setWebView(({ generation }) => ({ generation, alive: false, source: sourceFor(next.url) }));
+      const recreate = () => {
+        retry.current = null;
+        recovery.current = recreated(next, Date.now());
+        setWebView(({ generation, source }) => ({
+          generation: generation + 1,
+          alive: true,
+          source,
+        }));
+      };
       retry.current?.cancel();
       retry.current = null;
-      if (delayMs === 0) recreate();
-      else retry.current = startOneShotTimer(delayMs, recreate);
+      if (next.delayMs === 0) recreate();
+      else retry.current = startOneShotTimer(next.delayMs, recreate);
     },
     onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
     // The app shows one web view: a new window the reader asked for loads in it, unless the
@@ -77,26 +98,22 @@ export function Website() {
     // would run in the opener.
     onNewWindow: (url, byReader) => {
       if (!byReader) return;
-      if (navigationPolicy(url) === 'allow' && WEB_ADDRESS.test(url)) {
-        controller.current?.injectJavaScript(navigateScript(url));
-      }
-    },
-    onPageMessage: (data) => {
-      const active = fullScreenReport(data);
-      if (active !== null) setFullScreen(active);
+      if (navigationPolicy(url) === 'allow' && WEB_ADDRESS.test(url)) open(url);
     },
   }));
 
   // A link tapped in another app while the site is shown opens in the one web view, as a new
   // page of its history: Back returns to the page the reader was on.
-  useEffect(
-    () => subscribeToSiteLinks((url) => controller.current?.injectJavaScript(navigateScript(url))),
-    [],
-  );
+  useEffect(() => subscribeToSiteLinks(open), [open]);
+
+  useEffect(() => subscribeToWebViewFullScreen(setFullScreen), []);
 
   useEffect(() => {
     keepCookiesOnBackground();
-    return () => retry.current?.cancel();
+    return () => {
+      retry.current?.cancel();
+      retry.current = null;
+    };
   }, []);
 
   useEffect(
@@ -105,9 +122,9 @@ export function Website() {
         // Android asks for the answer at once, so the history state is the one the web view
         // last reported with its load events.
         if (!controller.current) return false;
-        // Full-screen video first, whichever view holds the focus; the page stays.
+        // The web view's own Back handling closes its full-screen view before the app hears
+        // Back; this is for a press that reaches the app all the same. The page stays.
         if (isFullScreen()) {
-          setFullScreen(false);
           controller.current.injectJavaScript(EXIT_FULL_SCREEN);
           return true;
         }
@@ -120,12 +137,16 @@ export function Website() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.surface }]}>
-      <SiteWebView
-        key={webView.generation}
-        controller={controller}
-        handlers={handlers}
-        url={webView.url}
-      />
+      {webView.alive ? (
+        <SiteWebView
+          key={webView.generation}
+          controller={controller}
+          handlers={handlers}
+          source={webView.source}
+        />
+      ) : (
+        <View style={styles.page} testID="site-web-view-waiting" />
+      )}
       {progress < 100 && (
         <View style={styles.overlay} pointerEvents="none">
           <ProgressRing percent={progress} color={RING_COLOR} />

@@ -1,6 +1,5 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
@@ -21,6 +20,9 @@ describe('navigation policy', () => {
     ['http://api.whatsapp.com/send?phone=8801712345678', 'allow', null],
     ['TEL:+8801712345678', 'allow', null],
     ['https://wa.me', 'allow', null],
+    // Look-alike hosts: the prefixes end with the host's slash.
+    ['https://wa.me.evil.example/8801712345678', 'allow', null],
+    ['https://api.whatsapp.com.evil.example/send?phone=880', 'allow', null],
     ['mailto:info@selvora.com', 'allow', null],
     ['sms:+8801712345678', 'allow', null],
     ['intent://scan/#Intent;scheme=zxing;end', 'allow', null],
@@ -91,29 +93,5 @@ describe('navigation requests of the website screen', () => {
       ['tel:+8801712345678', 'platformDefault'],
       ['tel:999', 'platformDefault'],
     ]);
-  });
-
-  it('still launches a link whose answer comes after the web view stopped waiting, and loads nothing itself', async () => {
-    // After 250 ms the patched web view blocks a tel: or WhatsApp link by itself, and loads a
-    // web address; the answer sent later finds no lock. Only the launch is left to JavaScript.
-    const spies = Object.keys(Commands).map((name) =>
-      jest.spyOn(Commands, name as keyof typeof Commands).mockImplementation(() => {}),
-    );
-    await render(<Website />);
-    await offer('tel:+8801712345678', 7, true);
-    await offer('https://api.whatsapp.com/send?phone=880', 8, true);
-    await offer(`${START_URL}/about`, 9, true);
-
-    expect(launch.mock.calls.map(([url]) => url)).toEqual([
-      'tel:+8801712345678',
-      'https://api.whatsapp.com/send?phone=880',
-    ]);
-    expect(answers()).toEqual([
-      [false, 7],
-      [false, 8],
-      [true, 9],
-    ]);
-    expect(spies.length).toBeGreaterThan(0);
-    spies.forEach((spy) => expect(spy).not.toHaveBeenCalled());
   });
 });

@@ -1,14 +1,17 @@
 import { START_URL } from '../../config';
-import { FIRST_WEB_VIEW, recoverRenderer, type RecoveryState } from './rendererRecovery';
+import { FIRST_WEB_VIEW, recoverRenderer, recreated, type RecoveryState } from './rendererRecovery';
 
 const PAGE = `${START_URL}/news/42`;
 
-/** Deaths at the given times (ms); each re-creation is at the page that was showing. */
-function deaths(times: number[]) {
+/**
+ * Deaths at the given times (ms), each re-creation after its delay, or `late` ms later still
+ * (the retry's timer paused in the background).
+ */
+function deaths(times: number[], late = 0) {
   let state: RecoveryState = FIRST_WEB_VIEW;
   return times.map((now) => {
     const recovery = recoverRenderer(state, now, PAGE);
-    state = recovery.state;
+    state = recreated(recovery, now + recovery.delayMs + (recovery.delayMs > 0 ? late : 0));
     return [recovery.url === PAGE ? 'page' : 'start', recovery.delayMs] as const;
   });
 }
@@ -47,6 +50,17 @@ describe('renderer recovery', () => {
       ['page', 0],
       ['page', 0],
       ['page', 0],
+    ]);
+  });
+
+  it('counts from when the web view was really re-created, not when it was planned', () => {
+    // The 1 s retry fires 40 s late (the app was in the background): a death 5 s after it is
+    // still quick, so the next wait is longer, not the count started again.
+    expect(deaths([0, 10_000, 20_000, 66_000], 40_000)).toEqual([
+      ['page', 0],
+      ['start', 0],
+      ['start', 1_000],
+      ['start', 5_000],
     ]);
   });
 

@@ -21,6 +21,7 @@ const { runReleaseSigningDecision } = createRequire(import.meta.url)('./releaseS
 const UPLOAD_VARIABLES = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
   (name) => `SELVORA_UPLOAD_${name}`,
 );
+const E2E_PROFILE = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build.e2e ?? {};
 
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 // The launcher's name is app.json's (src/config.test.ts keeps APP_TITLE equal to it).
@@ -212,13 +213,15 @@ try {
   );
   // The signing decision in the generated build.gradle, run on the JDK (the full table is in
   // plugins/withReleaseSigning.test.ts): a build without a key stops, EAS_BUILD=false and an
-  // EAS build without its credentials included.
+  // EAS build without its credentials included; the e2e profile's build goes on debug-signed.
   const signingCases = [
     [{}, 'none'],
     [{ env: { EAS_BUILD: 'false' }, easKeyInjected: true }, 'none'],
     [{ env: { EAS_BUILD: 'true' } }, 'none'],
     [{ env: { EAS_BUILD: 'true' }, easKeyInjected: true }, 'eas'],
     [{ env: Object.fromEntries(UPLOAD_VARIABLES.map((name) => [name, name])) }, 'upload'],
+    // The device kit's build: on EAS without credentials, debug-signed by its profile's env.
+    [{ env: { ...E2E_PROFILE.env, EAS_BUILD: 'true' } }, 'debug'],
   ];
   const signing = runReleaseSigningDecision(
     gradle,

@@ -1,38 +1,34 @@
 // Signs release builds with the publisher's upload key, read from SELVORA_UPLOAD_* environment
 // variables or from keystore.properties beside app.json. Neither the key nor that file is ever
 // committed. Without them a release build stops at its first task, because the debug key's
-// password is public: only SELVORA_ALLOW_DEBUG_SIGNED_RELEASE=1 (a local test build) lets it
-// through debug-signed. On EAS Build (EAS_BUILD=true) EAS signs with the key it keeps.
+// password is public: only SELVORA_ALLOW_DEBUG_SIGNED_RELEASE=1 (a test build) lets it through
+// debug-signed. Android Studio's signing wizard (android.injected.signing.*) and EAS Build with
+// its credentials sign by themselves. The decision is releaseSigningDecision.groovy, written in
+// as it is so that the tests run the same text.
+const { readFileSync } = require('node:fs');
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// Release signing (plugins/withReleaseSigning.js)';
+const DECISION = readFileSync(require.resolve('./releaseSigningDecision.groovy'), 'utf8');
 
 const SETUP = `${MARK}
-def releaseSigning = new Properties()
+${DECISION}
 def releaseSigningFile = rootProject.file('../keystore.properties')
+def releaseSigningProperties = new Properties()
 if (releaseSigningFile.exists()) {
-    releaseSigningFile.withInputStream { releaseSigning.load(it) }
+    releaseSigningFile.withInputStream { releaseSigningProperties.load(it) }
 }
-['storeFile', 'storePassword', 'keyAlias', 'keyPassword'].each { key ->
-    def value = System.getenv('SELVORA_UPLOAD_' + key.replaceAll(/([A-Z])/, '_$1').toUpperCase())
-    if (value) releaseSigning.setProperty(key, value)
-}
-def hasReleaseSigning = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'].every {
-    releaseSigning.getProperty(it)
-}
-def debugSignedReleaseAllowed = System.getenv('SELVORA_ALLOW_DEBUG_SIGNED_RELEASE') == '1'
-def signedByEas = System.getenv('EAS_BUILD') == 'true'
-if (!hasReleaseSigning && !signedByEas) {
-    if (debugSignedReleaseAllowed) {
-        logger.warn('No upload key: this release build is signed with the public debug key, for local testing only.')
-    } else {
-        def noKey = 'No upload key configured: set SELVORA_UPLOAD_STORE_FILE, SELVORA_UPLOAD_STORE_PASSWORD, ' +
-            'SELVORA_UPLOAD_KEY_ALIAS and SELVORA_UPLOAD_KEY_PASSWORD (or keystore.properties beside app.json). ' +
-            'For a local test build signed with the public debug key, set SELVORA_ALLOW_DEBUG_SIGNED_RELEASE=1.'
-        // preReleaseBuild is the first task of every release build (assembleRelease, bundleRelease).
-        tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
-            doFirst { throw new GradleException(noKey) }
-        }
+def releaseSigning = decideReleaseSigning(
+    System.getenv(),
+    { String name -> project.findProperty(name) },
+    releaseSigningProperties,
+    file('eas-build-inject-android-credentials.gradle').exists())
+def hasReleaseSigning = releaseSigning.key == 'upload'
+if (releaseSigning.warning) logger.warn(releaseSigning.warning)
+if (releaseSigning.stop) {
+    // preReleaseBuild is the first task of every release build (assembleRelease, bundleRelease).
+    tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
+        doFirst { throw new GradleException(releaseSigning.stop) }
     }
 }
 `;
@@ -40,11 +36,11 @@ if (!hasReleaseSigning && !signedByEas) {
 const RELEASE_CONFIG = `
         release {
             if (hasReleaseSigning) {
-                def store = releaseSigning.getProperty('storeFile')
+                def store = releaseSigning.upload.storeFile
                 storeFile(new File(store).isAbsolute() ? file(store) : rootProject.file('../' + store))
-                storePassword releaseSigning.getProperty('storePassword')
-                keyAlias releaseSigning.getProperty('keyAlias')
-                keyPassword releaseSigning.getProperty('keyPassword')
+                storePassword releaseSigning.upload.storePassword
+                keyAlias releaseSigning.upload.keyAlias
+                keyPassword releaseSigning.upload.keyPassword
             }
         }`;
 

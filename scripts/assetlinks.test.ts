@@ -85,6 +85,9 @@ describe('assetlinks', () => {
       /public debug key/,
     ],
     ['a SHA-1 fingerprint', [`${'AB:'.repeat(19)}CD`], /not a SHA-256/],
+    ['a fingerprint with a pasted trailing comma', [`${'AB:'.repeat(31)}CD,`], /not a SHA-256/],
+    ['a fingerprint with a pasted leading quote', [`"${'AB:'.repeat(31)}CD`], /not a SHA-256/],
+    ['a fingerprint a byte too long', [`${'AB:'.repeat(32)}CD`], /not a SHA-256/],
     ['nothing', [], /give SHA-256 fingerprints/],
     ['a keystore without an alias', ['--keystore', 'x.jks'], /--alias/],
     [

@@ -17,6 +17,11 @@ import path from 'node:path';
 
 const root = path.join(import.meta.dirname, '..');
 const { siteHost } = createRequire(import.meta.url)('./sourceConstants.js');
+const { runReleaseSigningDecision } = createRequire(import.meta.url)('./releaseSigningDecision.js');
+const UPLOAD_VARIABLES = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
+  (name) => `SELVORA_UPLOAD_${name}`,
+);
+const E2E_PROFILE = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build.e2e ?? {};
 
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 // The launcher's name is app.json's (src/config.test.ts keeps APP_TITLE equal to it).
@@ -201,9 +206,33 @@ try {
   }
   check(gradle.includes('signingConfigs.release'), 'release builds have no upload-key signing');
   check(
-    /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException/.test(gradle),
+    /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException\(releaseSigning\.stop\)/.test(
+      gradle,
+    ),
     'a release build without the upload key does not stop',
   );
+  // The signing decision in the generated build.gradle, run on the JDK (the full table is in
+  // plugins/withReleaseSigning.test.ts): a build without a key stops, EAS_BUILD=false and an
+  // EAS build without its credentials included; the e2e profile's build goes on debug-signed.
+  const signingCases = [
+    [{}, 'none'],
+    [{ env: { EAS_BUILD: 'false' }, easKeyInjected: true }, 'none'],
+    [{ env: { EAS_BUILD: 'true' } }, 'none'],
+    [{ env: { EAS_BUILD: 'true' }, easKeyInjected: true }, 'eas'],
+    [{ env: Object.fromEntries(UPLOAD_VARIABLES.map((name) => [name, name])) }, 'upload'],
+    // The device kit's build: on EAS without credentials, debug-signed by its profile's env.
+    [{ env: { ...E2E_PROFILE.env, EAS_BUILD: 'true' } }, 'debug'],
+  ];
+  const signing = runReleaseSigningDecision(
+    gradle,
+    signingCases.map(([given]) => given),
+  );
+  signingCases.forEach(([given, key], i) => {
+    check(
+      signing[i].key === key,
+      `app/build.gradle signs a release build with ${JSON.stringify(given)} as "${signing[i].key}", not "${key}"`,
+    );
+  });
 
   // Release builds carry the 64-bit Arm code only; `expo run:android` passes the device's own.
   const architectures = /^reactNativeArchitectures=(.*)$/m.exec(gradleProperties)?.[1];

@@ -1,0 +1,35 @@
+// >>> release signing decision
+// Which key signs a release build and whether it may go on, from plain inputs only, so that this
+// very text also runs outside Gradle (plugins/withReleaseSigning.test.ts).
+//   env: the environment; gradleProperty: name -> value of a -P property;
+//   keystoreFile: keystore.properties beside app.json; easKeyInjected: EAS brought its key.
+// Answers [key: 'injected' | 'eas' | 'upload' | 'debug' | 'none', upload: [...], warning, stop].
+def decideReleaseSigning = { Map env, Closure gradleProperty, Map keystoreFile, boolean easKeyInjected ->
+    def given = { value -> value != null && value.toString().trim() != '' }
+    def upload = [:]
+    ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'].each { key ->
+        def fromEnv = env['SELVORA_UPLOAD_' + key.replaceAll(/([A-Z])/, '_$1').toUpperCase()]
+        def value = given(fromEnv) ? fromEnv : keystoreFile[key]
+        if (given(value)) upload[key] = value.toString()
+    }
+    // Android Studio's "Generate Signed Bundle / APK" passes its key as these four; the Android
+    // Gradle plugin then signs every variant with it, whatever the build type names.
+    def injected = ['store.file', 'store.password', 'key.alias', 'key.password'].every {
+        given(gradleProperty('android.injected.signing.' + it))
+    }
+    // EAS Build sets EAS_BUILD to the string "true"; it signs only when it brought the key (it
+    // writes eas-build-inject-android-credentials.gradle beside build.gradle then). A build
+    // without credentials is treated like a local one.
+    def signedByEas = env['EAS_BUILD'] == 'true' && easKeyInjected
+    if (injected) return [key: 'injected']
+    if (signedByEas) return [key: 'eas']
+    if (upload.size() == 4) return [key: 'upload', upload: upload]
+    if (env['SELVORA_ALLOW_DEBUG_SIGNED_RELEASE'] == '1') {
+        return [key: 'debug', warning: 'No upload key: this release build is signed with the public debug key, for testing only. Never upload it.']
+    }
+    return [key: 'none', stop: 'No upload key configured: set SELVORA_UPLOAD_STORE_FILE, SELVORA_UPLOAD_STORE_PASSWORD, ' +
+        'SELVORA_UPLOAD_KEY_ALIAS and SELVORA_UPLOAD_KEY_PASSWORD (or keystore.properties beside app.json), ' +
+        "or use Android Studio's Generate Signed Bundle / APK. For a test build signed with the public " +
+        'debug key, set SELVORA_ALLOW_DEBUG_SIGNED_RELEASE=1.']
+}
+// <<< release signing decision

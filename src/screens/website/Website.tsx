@@ -8,7 +8,9 @@ import { SafeAreaView } from '../../platform/safeArea';
 import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
 import { useThemeColors } from '../../theme/ThemeProvider';
+import { RING_COLOR } from '../../theme/visibleColors';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { LOADING_LABEL } from '../connectivity/messages';
 import { fullScreenReport, isFullScreen, setFullScreen } from './fullScreen';
 import { percentFromFraction } from './loadProgress';
 import { navigationPolicy } from './navigationPolicy';
@@ -18,7 +20,6 @@ import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';
 
 type _WebsiteState = Readonly<{ progress: number }>;
 
-const RING_COLOR = '#FF9800';
 const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The publisher's site, full-screen, with a loading ring and Back through its history. */
@@ -128,7 +129,7 @@ export function Website() {
       />
       {progress < 100 && (
         <View style={styles.overlay} pointerEvents="none">
-          <ProgressRing percent={progress} color={RING_COLOR} />
+          <ProgressRing percent={progress} color={RING_COLOR} label={LOADING_LABEL} />
         </View>
       )}
     </SafeAreaView>

@@ -5,7 +5,7 @@
 // no-connection body that cannot scroll to all of its content (or is not centred when it
 // fits), the picture not 150 × 150, the loading ring not drawn at 40 %, and what TalkBack's
 // web counterpart would miss (roles, labels, the ring's value, the live message, the page's
-// language). At 200 % it also tries a title four times as long, which must wrap.
+// language). At 200 % it also tries a title four times and a message twice as long.
 import { APP_TITLE_TEXT, CONNECTED_TEXT, LOADING_LABEL_TEXT, WAITING_TEXT } from './appTexts.mjs';
 import { startPreviewBrowser } from './screens.mjs';
 import { LARGE_TEXT, scaledQuery, SCREENS, SIZES } from './webPreview.mjs';
@@ -56,10 +56,15 @@ async function checkText(page, cdp, text, name, where) {
     const el = document.querySelector(`[data-check="${tag}"]`);
     const r = el.getBoundingClientRect();
     const p = el.parentElement.getBoundingClientRect();
+    const body = el.closest('[data-testid="connection-body"]');
+    const scrolls = Boolean(body) && /auto|scroll/.test(getComputedStyle(body).overflowY);
     return {
       clipped: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      // Below the screen is fine in a body that scrolls: checkLayout scrolls to it.
       outside:
-        r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5,
+        r.left < -0.5 ||
+        r.right > innerWidth + 0.5 ||
+        (!scrolls && (r.top < -0.5 || r.bottom > innerHeight + 0.5)),
       overflowsParent: r.left < p.left - 0.5 || r.right > p.right + 0.5,
     };
   }, name);
@@ -273,14 +278,21 @@ try {
         await checkLayout(preview.page, where, scale);
         await checkNoConnectionTree(preview.page, where);
         if (scale > 1) {
-          // A publisher's longer name: the bar grows with it and the body stays reachable.
-          const longer = `${where}, with a title four times as long`;
-          await preview.page.evaluate(async (text) => {
-            document.querySelector('[data-check="title"]').textContent = text;
-            await new Promise(requestAnimationFrame);
-            await document.fonts.ready;
-          }, longTitle);
+          // A publisher's longer texts: the bar grows with the title, and the body scrolls.
+          const longer = `${where}, with a title four times and a message twice as long`;
+          const longMessage = `${message} ${message}`;
+          await preview.page.evaluate(
+            async (texts) => {
+              for (const [tag, text] of Object.entries(texts)) {
+                document.querySelector(`[data-check="${tag}"]`).textContent = text;
+              }
+              await new Promise(requestAnimationFrame);
+              await document.fonts.ready;
+            },
+            { title: longTitle, message: longMessage },
+          );
           await checkText(preview.page, cdp, longTitle, 'title', longer);
+          await checkText(preview.page, cdp, longMessage, 'message', longer);
           await checkLayout(preview.page, longer, scale);
         }
       }

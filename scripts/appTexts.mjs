@@ -8,3 +8,4 @@ export const APP_TITLE_TEXT = stringConstant('src/config.ts', 'APP_TITLE');
 const MESSAGES = 'src/screens/connectivity/messages.ts';
 export const WAITING_TEXT = stringConstant(MESSAGES, 'WAITING_MESSAGE');
 export const CONNECTED_TEXT = stringConstant(MESSAGES, 'CONNECTED_MESSAGE');
+export const LOADING_LABEL_TEXT = stringConstant(MESSAGES, 'LOADING_LABEL');

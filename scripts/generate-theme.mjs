@@ -1,7 +1,9 @@
 // Writes src/theme/appColorScheme.ts: the Material 3 tonal-spot light scheme of the seed.
-// The app ships the resulting colours, not the colour library. Run after changing SEED:
+// The app ships the resulting colours, not the colour library. Run after changing SEED_COLOR
+// in src/theme/visibleColors.ts:
 //   node --import ./scripts/extensionless-imports.mjs scripts/generate-theme.mjs
 import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import {
   argbFromHex,
@@ -11,9 +13,11 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-export const SEED = '#673AB7';
+const { stringConstant } = createRequire(import.meta.url)('./sourceConstants.js');
 
-export const ROLES = [
+const SEED = stringConstant('src/theme/visibleColors.ts', 'SEED_COLOR');
+
+const ROLES = [
   'primary',
   'onPrimary',
   'primaryContainer',

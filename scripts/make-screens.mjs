@@ -1,21 +1,28 @@
 // `npm run screens`: renders every preview screen at phone size, portrait and landscape, in
-// headless Chromium and writes them to docs/screens/ (the README shows the portrait ones).
+// headless Chromium and writes them to docs/screens/ (the README shows the portrait ones), and
+// again with the text at 200 % (`-text200-` in the name).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startPreviewBrowser } from './screens.mjs';
-import { root, SCREENS, SIZES } from './webPreview.mjs';
+import { LARGE_TEXT, root, scaledQuery, SCREENS, SIZES } from './webPreview.mjs';
 
 const out = path.join(root, 'docs/screens');
 mkdirSync(out, { recursive: true });
 const preview = await startPreviewBrowser();
 try {
+  const variants = [
+    { scale: 1, sizes: SIZES, tag: '' },
+    { ...LARGE_TEXT, tag: `-text${LARGE_TEXT.scale * 100}` },
+  ];
   for (const [screen, query] of Object.entries(SCREENS)) {
-    for (const size of SIZES) {
-      await preview.open(screen, query, size);
-      const file = path.join(out, `${screen}-${size.join('x')}.png`);
-      await preview.page.screenshot({ path: file });
-      console.log(`screens: ${path.relative(root, file)}`);
+    for (const { scale, sizes, tag } of variants) {
+      for (const size of sizes) {
+        await preview.open(screen, scaledQuery(query, scale), size);
+        const file = path.join(out, `${screen}${tag}-${size.join('x')}.png`);
+        await preview.page.screenshot({ path: file });
+        console.log(`screens: ${path.relative(root, file)}`);
+      }
     }
   }
 } finally {

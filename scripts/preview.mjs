@@ -6,6 +6,7 @@ const server = await servePreview(exportPreview(), Number(process.env.PREVIEW_PO
 for (const [screen, query] of Object.entries(SCREENS)) {
   console.log(`preview: ${screen.padEnd(24)} ${server.origin}/${query}`);
 }
+console.log('preview: add &textScale=2 to an address for text at 200 %');
 const stop = async () => {
   await server.close();
   server.remove();

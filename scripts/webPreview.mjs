@@ -97,3 +97,13 @@ export const SIZES = [
   [412, 915],
   [915, 412],
 ];
+
+/**
+ * Android's largest font size (200 %), drawn through the preview's `textScale`, at the sizes
+ * above and on a landscape phone of 800 × 360 less the 24 px status bar, which stays shown on
+ * the no-connection screen.
+ */
+export const LARGE_TEXT = { scale: 2, sizes: [...SIZES, [800, 336]] };
+
+/** The query for `screen` with its text drawn `scale` times as large. */
+export const scaledQuery = (query, scale) => (scale === 1 ? query : `${query}&textScale=${scale}`);

@@ -1,9 +1,15 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
+import { talkBackTree } from '../../test/support/talkBack';
 import { ProgressRing } from './ProgressRing';
 
+// React Native's own View, not the preset's stand-in: it turns the aria-* props into the
+// label and value that Android's accessibility delegate reads.
+jest.unmock('react-native/Libraries/Components/View/View');
+
 const COLOR = '#FF9800';
+const LABEL = 'পৃষ্ঠা লোড হচ্ছে';
 
 // Which stretch of a ring each border draws, in degrees clockwise from 12 o'clock.
 const BORDER_SPANS = [
@@ -37,19 +43,23 @@ describe('progress ring', () => {
   it.each([0, 25, 40, 50, 75, 99, 100])(
     'at %i %% paints exactly the arc from 12 o’clock clockwise',
     async (percent) => {
-      await render(<ProgressRing percent={percent} color={COLOR} />);
+      await render(<ProgressRing percent={percent} color={COLOR} label={LABEL} />);
       const end = percent * 3.6;
       const wrong: number[] = [];
       for (let deg = 0; deg < 360; deg += 1) {
         if (paints(deg + 0.5) !== deg + 0.5 < end) wrong.push(deg);
       }
       expect(wrong).toEqual([]);
-      expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: percent });
+      // One element to TalkBack, with a label and min, now and max as whole numbers: Android's
+      // range info needs all three.
+      expect(talkBackTree()).toEqual([
+        { role: 'progressbar', label: LABEL, value: { min: 0, max: 100, now: percent } },
+      ]);
     },
   );
 
   it('draws a 4 dp ring in a 40 dp box, with no track', async () => {
-    await render(<ProgressRing percent={75} color={COLOR} />);
+    await render(<ProgressRing percent={75} color={COLOR} label={LABEL} />);
     expect(screen.getByRole('progressbar')).toHaveStyle({ width: 40, height: 40 });
     for (const side of ['left', 'right']) {
       const arc = screen.getByTestId(`progress-arc-${side}`);
@@ -64,7 +74,7 @@ describe('progress ring', () => {
     [250, 100],
     [Number.NaN, 0],
   ])('clamps %p to %i %%', async (percent, shown) => {
-    await render(<ProgressRing percent={percent} color={COLOR} />);
+    await render(<ProgressRing percent={percent} color={COLOR} label={LABEL} />);
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: shown });
   });
 });

@@ -4,6 +4,8 @@ type Props = {
   /** 0 to 100. */
   percent: number;
   color: string;
+  /** What TalkBack says for it, before the percentage. */
+  label: string;
   size?: number;
   strokeWidth?: number;
 };
@@ -14,15 +16,20 @@ type Props = {
  * right borders are coloured (a 180° arc from 10:30 to 4:30), turned so that its end sits at
  * the arc's end. The left half is only drawn past 50 %.
  */
-export function ProgressRing({ percent, color, size = 40, strokeWidth = 4 }: Props) {
+export function ProgressRing({ percent, color, label, size = 40, strokeWidth = 4 }: Props) {
   const clamped = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
   const sweep = clamped * 3.6;
   const half = { size, strokeWidth, color };
   return (
+    // The aria-* props reach Android's range info and react-native-web's attributes alike; the
+    // accessibilityValue object is not rendered on the web.
     <View
       accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped) }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped)}
       style={{ width: size, height: size }}
     >
       {sweep > 0 && <HalfArc side="right" end={Math.min(sweep, 180)} {...half} />}

@@ -14,7 +14,8 @@ jest.mock('../../platform/connectionAttempt', () =>
 
 withFakeTimersAndNetwork();
 
-const picture = () => screen.getByTestId('connection-picture');
+// Hidden from TalkBack, so the query has to ask for hidden elements too.
+const picture = () => screen.getByTestId('connection-picture', { includeHiddenElements: true });
 
 describe('no-connection screen', () => {
   it('asks for a connection under a centred app bar, and polls without redrawing', async () => {

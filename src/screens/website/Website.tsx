@@ -10,7 +10,9 @@ import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
 import { subscribeToWebViewFullScreen } from '../../platform/webViewFullScreen';
 import { useThemeColors } from '../../theme/ThemeProvider';
+import { RING_COLOR } from '../../theme/visibleColors';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { LOADING_LABEL } from '../connectivity/messages';
 import { isFullScreen, setFullScreen } from './fullScreen';
 import { percentFromFraction } from './loadProgress';
 import { navigationPolicy } from './navigationPolicy';
@@ -29,7 +31,6 @@ type _WebsiteState = Readonly<{ progress: number }>;
  */
 type WebViewState = Readonly<{ generation: number; alive: boolean; source: SiteWebViewSource }>;
 
-const RING_COLOR = '#FF9800';
 const WEB_ADDRESS = /^https?:\/\//i;
 
 const sourceFor = (uri: string): SiteWebViewSource => ({ uri, method: 'GET' });
@@ -149,7 +150,7 @@ export function Website() {
       )}
       {progress < 100 && (
         <View style={styles.overlay} pointerEvents="none">
-          <ProgressRing percent={progress} color={RING_COLOR} />
+          <ProgressRing percent={progress} color={RING_COLOR} label={LOADING_LABEL} />
         </View>
       )}
     </SafeAreaView>

@@ -1,0 +1,11 @@
+/** A text's size in logical pixels: `fontSize`, and `lineHeight` where the text sets one. */
+export type FontSize = Readonly<{ fontSize: number; lineHeight?: number }>;
+
+/**
+ * The size a screen's text is drawn at. Android scales every Text by the reader's font size
+ * setting by itself (up to 200 % on Android 14, less than linearly above about 130 %), so the
+ * size is passed on as given.
+ */
+export function useScaledFont(font: FontSize): FontSize {
+  return font;
+}

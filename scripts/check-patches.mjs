@@ -1,16 +1,20 @@
 // Checks each library patch (patches/*.patch) as the phone's build will see it:
 // 1. node_modules holds exactly what the committed patch makes of the published package: the
 //    package is fetched again (npm's cache, checked against package-lock.json's integrity), the
-//    patch applied to it, and every file compared, so that an edited patch cannot pass on an
-//    old install;
-// 2. every patched Java file compiles with the machine's JDK 17 against patches/jvm/stubs/,
-//    the smallest copies of the Android, AndroidX and React Native declarations they use;
-// 3. the guards the app relies on are still in the patched sources.
+//    patch applied to it, and every file compared, none missing and none added, so that an
+//    edited patch cannot pass on an old install;
+// 2. every patched Java and Kotlin file compiles with the machine's JDK 17 and the Android
+//    build's Kotlin against the Android stand-ins in jvm/stubs/ (and patches/jvm/library/, the
+//    library's own classes that are not patched);
+// 3. the guards the app relies on are still in the patched sources;
+// 4. the patched classes run: patches/jvm/PatchTest.java drives their decisions on the JVM.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { javac, javaStubs, kotlinc, kotlinStdlib, requireAndroidKotlin } from './kotlin.mjs';
 
 const root = path.join(import.meta.dirname, '..');
 const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
@@ -20,7 +24,7 @@ const GUARDS = {
   'react-native-webview': [
     [
       `${WEBVIEW_JAVA}/RNCWebChromeClient.java`,
-      'if (mHasOnOpenWindowEvent && !isUserGesture) return false;',
+      'if (!opensWindow(isUserGesture)) return false;',
       'new windows only on a tap',
     ],
     [
@@ -35,18 +39,23 @@ const GUARDS = {
     ],
     [
       `${WEBVIEW_JAVA}/RNCWebView.java`,
-      'if (!isMainFrame) return;',
-      'page messages from the main frame only',
-    ],
-    [
-      `${WEBVIEW_JAVA}/RNCWebView.java`,
       'destroyPendingPopup();',
       'the popup goes with its web view',
     ],
     [
       `${WEBVIEW_JAVA}/RNCWebViewClient.java`,
-      'return blockWhenUndecided(url);',
-      'a late answer loads web addresses only',
+      'return whenUndecided(view, url, isTopFrame, lockIdentifier, lockObject);',
+      'a late answer blocks the page, and loads it only on a soon "allow"',
+    ],
+    [
+      `${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`,
+      'onFullScreenShown()',
+      "the app follows the engine's full screen",
+    ],
+    [
+      `${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`,
+      'onFullScreenHidden()',
+      'Back and the bars are given back',
     ],
     [
       `${WEBVIEW_JAVA}/RNCWebViewClient.java`,
@@ -55,8 +64,24 @@ const GUARDS = {
     ],
   ],
 };
-// Unpatched sources of the library that the patched ones need as they are (package-private).
-const COMPANIONS = { 'react-native-webview': [`${WEBVIEW_JAVA}/RNCBasicAuthCredential.java`] };
+// Unpatched sources of the library that the patched ones need as they are.
+const COMPANIONS = {
+  'react-native-webview': [
+    `${WEBVIEW_JAVA}/RNCBasicAuthCredential.java`,
+    `${WEBVIEW_JAVA}/RNCWebViewConfig.java`,
+    `${WEBVIEW_JAVA}/URLUtil.java`,
+  ],
+};
+// Stand-ins of the library's own other classes, and the run of its patched ones.
+const LIBRARY_STUBS = { 'react-native-webview': 'patches/jvm/library' };
+const RUNS = {
+  'react-native-webview': [
+    'patches/jvm/PatchTest.java',
+    'com.reactnativecommunity.webview.PatchTest',
+  ],
+};
+// What Gradle writes into a library's folder when the app is built on this machine.
+const BUILD_OUTPUT = /^android\/(build|\.cxx|\.gradle)\//;
 
 const problems = [];
 const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
@@ -67,11 +92,9 @@ const filesUnder = (dir) =>
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 
 const patches = readdirSync(path.join(root, 'patches')).filter((f) => f.endsWith('.patch'));
-const stubs = filesUnder(path.join(root, 'patches/jvm/stubs'))
-  .filter((f) => f.endsWith('.java'))
-  .map((f) => path.join(root, 'patches/jvm/stubs', f));
 const scratch = mkdtempSync(path.join(tmpdir(), 'patch-check-'));
 let compiled = 0;
+let ran = 0;
 try {
   for (const patchFile of patches) {
     // patch-package's names: "name+version.patch", "@scope+name+version.patch".
@@ -123,7 +146,8 @@ try {
     }
 
     const installed = path.join(root, 'node_modules', name);
-    const differing = filesUnder(remade).filter((file) => {
+    const published = new Set(filesUnder(remade));
+    const differing = [...published].filter((file) => {
       try {
         return !readFileSync(path.join(remade, file)).equals(
           readFileSync(path.join(installed, file)),
@@ -132,9 +156,18 @@ try {
         return true;
       }
     });
-    if (differing.length > 0) {
+    // A file that neither the package nor the patch has (a stray source Gradle would compile).
+    const added = filesUnder(installed).filter(
+      (file) => !published.has(file) && !BUILD_OUTPUT.test(file.split(path.sep).join('/')),
+    );
+    if (differing.length > 0 || added.length > 0) {
+      const list = (files) => `${files.slice(0, 3).join(', ')}${files.length > 3 ? ', …' : ''}`;
+      const what = [
+        differing.length > 0 ? `differs in ${list(differing)}` : '',
+        added.length > 0 ? `has files the package and the patch do not: ${list(added)}` : '',
+      ].filter(Boolean);
       problems.push(
-        `node_modules/${name} is not what ${where} makes of the published package (${differing.slice(0, 3).join(', ')}${differing.length > 3 ? ', …' : ''}): run npm ci`,
+        `node_modules/${name} is not what ${where} makes of the published package (${what.join('; ')}): run npm ci`,
       );
       continue;
     }
@@ -145,36 +178,70 @@ try {
       }
     }
 
-    // The patched Java, compiled as the Android build would, against the stubs.
+    // The patched Java and Kotlin, compiled as the Android build would, against the stand-ins,
+    // then run.
     const patchText = readFileSync(path.join(root, 'patches', patchFile), 'utf8');
-    const javaFiles = [
-      ...patchText.matchAll(/^\+\+\+ b\/node_modules\/[^\n]*?\/(android\/[^\n]+\.java)$/gm),
+    const patched = [
+      ...patchText.matchAll(/^\+\+\+ b\/node_modules\/[^\n]*?\/(android\/[^\n]+\.(?:java|kt))$/gm),
     ].map((m) => m[1]);
-    if (javaFiles.length === 0) continue;
-    const sources = [...javaFiles, ...(COMPANIONS[name] ?? [])].map((f) => path.join(installed, f));
+    if (patched.length === 0) continue;
+    const javaFiles = [...patched.filter((f) => f.endsWith('.java')), ...(COMPANIONS[name] ?? [])];
+    const kotlinFiles = patched.filter((f) => f.endsWith('.kt'));
+    const library = LIBRARY_STUBS[name]
+      ? filesUnder(path.join(root, LIBRARY_STUBS[name]))
+          .filter((f) => f.endsWith('.java'))
+          .map((f) => path.join(root, LIBRARY_STUBS[name], f))
+      : [];
+    const classes = path.join(work, 'classes');
+    const kotlinClasses = path.join(work, 'kotlin-classes');
     try {
-      execFileSync(
-        'javac',
-        [
-          '-proc:none',
-          '-Xlint:none',
-          '-nowarn',
-          '-d',
-          path.join(work, 'classes'),
-          ...sources,
-          ...stubs,
-        ],
-        { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
-      );
-      compiled += javaFiles.length;
-    } catch (error) {
-      if (error.code === 'ENOENT') {
-        problems.push('no `javac` on PATH: install a JDK 17 (openjdk-17-jdk-headless)');
-      } else {
-        problems.push(
-          `${where}: the patched Java does not compile:\n${error.stderr || error.stdout}`,
+      javac(classes, [
+        ...javaFiles.map((f) => path.join(installed, f)),
+        ...library,
+        ...javaStubs(),
+      ]);
+      if (kotlinFiles.length > 0) {
+        requireAndroidKotlin();
+        execFileSync(
+          kotlinc,
+          [
+            '-nowarn',
+            '-cp',
+            classes,
+            '-d',
+            kotlinClasses,
+            ...kotlinFiles.map((f) => path.join(installed, f)),
+          ],
+          { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
         );
       }
+      compiled += patched.length;
+    } catch (error) {
+      problems.push(
+        `${where}: the patched sources do not compile:\n${error.stderr || error.message}`,
+      );
+      continue;
+    }
+    const [runSource, runClass] = RUNS[name] ?? [];
+    if (!runSource) continue;
+    const classpath = [
+      classes,
+      ...(existsSync(kotlinClasses) ? [kotlinClasses, kotlinStdlib] : []),
+    ];
+    const runClasses = path.join(work, 'run-classes');
+    try {
+      javac(runClasses, [path.join(root, runSource)], classpath);
+    } catch (error) {
+      problems.push(`${where}: ${runSource} does not compile:\n${error.message}`);
+      continue;
+    }
+    try {
+      execFileSync('java', ['-cp', [runClasses, ...classpath].join(path.delimiter), runClass], {
+        stdio: 'inherit',
+      });
+      ran += 1;
+    } catch {
+      problems.push(`${where}: the run of ${runSource} failed (see above)`);
     }
   }
 } finally {
@@ -186,5 +253,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `patches: ${patches.length} patch(es) installed exactly as committed, guards in place, ${compiled} patched Java file(s) compiled against stubs`,
+  `patches: ${patches.length} patch(es) installed exactly as committed (no file missing, changed or added), guards in place, ${compiled} patched file(s) compiled against the stand-ins, ${ran} run(s) of their decisions passed`,
 );

@@ -1,20 +1,63 @@
-// Compiles every Kotlin file under modules/ (the module's sources, the stubs of the Android and
-// Expo signatures they call, and the JVM checks) into one runnable jar, with the machine's JDK
-// and the Kotlin version that the Android build uses.
+// Compiles every Kotlin file under modules/ (the module's sources and the JVM checks) with the
+// Expo stand-ins in jvm/stubs/ into one runnable jar, against the Android stand-ins in
+// jvm/stubs/ (Java, compiled once here and packed into the jar), with the machine's JDK and the
+// Kotlin version that the Android build uses. The patch check uses the same stand-ins.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.join(import.meta.dirname, '..');
-const kotlinc = path.join(root, 'node_modules/kotlin-compiler/bin/kotlinc');
+export const kotlinc = path.join(root, 'node_modules/kotlin-compiler/bin/kotlinc');
+export const kotlinStdlib = path.join(root, 'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
 const CATALOGUE = 'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml';
+const STUBS = 'jvm/stubs';
 
-export function kotlinFiles() {
-  return readdirSync(path.join(root, 'modules'), { recursive: true })
-    .filter((file) => file.endsWith('.kt') && !file.split(path.sep).includes('build'))
-    .map((file) => path.join('modules', file))
+// Gradle's output under modules/ is skipped; the stand-ins have a package named "build".
+const sourcesUnder = (dir, ext) =>
+  readdirSync(path.join(root, dir), { recursive: true })
+    .filter((file) => file.endsWith(ext))
+    .filter((file) => dir === STUBS || !file.split(path.sep).includes('build'))
+    .map((file) => path.join(dir, file))
     .sort();
+
+/** The module's Kotlin and the Expo stand-ins it compiles with. */
+export function kotlinFiles() {
+  return [...sourcesUnder('modules', '.kt'), ...sourcesUnder(STUBS, '.kt')];
+}
+
+/** The Java stand-ins of Android, AndroidX, React Native and Expo, one set for every check. */
+export function javaStubs() {
+  return sourcesUnder(STUBS, '.java').map((file) => path.join(root, file));
+}
+
+/** javac with the flags every check uses; throws with the compiler's message. */
+export function javac(out, sources, classpath = []) {
+  mkdirSync(out, { recursive: true });
+  const args = ['-proc:none', '-Xlint:none', '-nowarn', '-d', out];
+  if (classpath.length > 0) args.push('-cp', classpath.join(path.delimiter));
+  try {
+    execFileSync('javac', [...args, ...sources], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    });
+  } catch (error) {
+    if (error.code === 'ENOENT') {
+      throw new Error('no `javac` on PATH: install a JDK 17 (openjdk-17-jdk-headless)');
+    }
+    throw new Error(`${error.stderr || error.stdout}`);
+  }
+}
+
+/** Fails unless kotlinc is the Kotlin that React Native's Gradle plugin builds the app with. */
+export function requireAndroidKotlin() {
+  const { android, ours } = kotlinVersions();
+  if (!android || android !== ours) {
+    throw new Error(
+      `kotlin: the Android build uses Kotlin ${android} (${CATALOGUE}), the check compiles ` +
+        `with kotlin-compiler ${ours}: install kotlin-compiler@${android}`,
+    );
+  }
 }
 
 /** The Kotlin that React Native's Gradle plugin builds the app with, and the one we compile with. */
@@ -37,20 +80,23 @@ export function withModuleTestJar(run) {
   } catch {
     throw new Error('kotlin: no `java` on PATH: install a JDK 17 (openjdk-17-jdk-headless)');
   }
-  const { android, ours } = kotlinVersions();
-  if (!android || android !== ours) {
-    throw new Error(
-      `kotlin: the Android build uses Kotlin ${android} (${CATALOGUE}), the check compiles ` +
-        `with kotlin-compiler ${ours}: install kotlin-compiler@${android}`,
-    );
-  }
+  requireAndroidKotlin();
   const out = mkdtempSync(path.join(tmpdir(), 'selvora-kotlin-'));
   try {
+    const stubs = path.join(out, 'stubs');
+    try {
+      javac(stubs, javaStubs());
+    } catch (error) {
+      throw new Error(`kotlin: the stand-ins in ${STUBS} do not compile:\n${error.message}`);
+    }
     const jar = path.join(out, 'module-test.jar');
-    execFileSync(kotlinc, ['-Werror', '-include-runtime', '-d', jar, ...kotlinFiles()], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    execFileSync(
+      kotlinc,
+      ['-Werror', '-include-runtime', '-cp', stubs, '-d', jar, ...kotlinFiles()],
+      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+    );
+    // The stand-ins go into the jar, so that `java -jar` runs it as it is.
+    execFileSync('jar', ['uf', jar, '-C', stubs, '.'], { stdio: ['ignore', 'inherit', 'inherit'] });
     return run(jar);
   } finally {
     rmSync(out, { recursive: true, force: true });

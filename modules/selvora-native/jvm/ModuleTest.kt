@@ -4,8 +4,8 @@ package com.selvora.nativeshell
 
 import android.app.Activity
 import android.content.Intent
+import android.os.Bundle
 import android.webkit.CookieManager
-import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
 import java.io.File
 import java.net.InetAddress
@@ -17,6 +17,7 @@ import java.util.concurrent.CountDownLatch
 import java.util.concurrent.LinkedBlockingQueue
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicInteger
+import java.util.function.Supplier
 import kotlin.concurrent.thread
 import kotlin.system.exitProcess
 
@@ -202,24 +203,28 @@ private fun runChecks() {
     expect(connected.get() == 20) { "${connected.get()} connected, not 20" }
   }
 
-  check("survives an answer that throws, and a connect that throws") {
-    val attempts = ConnectionAttempts(keepAliveMs = 200, connect = { _, _, _ -> error("boom") })
-    val answered = LinkedBlockingQueue<Boolean>()
-    val uncaught = AtomicInteger()
-    val previous = Thread.getDefaultUncaughtExceptionHandler()
-    Thread.setDefaultUncaughtExceptionHandler { _, _ -> uncaught.incrementAndGet() }
-    try {
-      attempts.start(host, accepting.port, 300) { ok -> answered.put(ok); throw IllegalStateException("bridge gone") }
-      expect(answered.poll(30, TimeUnit.SECONDS) == false) { "no false answer" }
-      // The same pool still answers the next attempt.
-      attempts.start(host, accepting.port, 300) { ok -> answered.put(ok) }
-      expect(answered.poll(30, TimeUnit.SECONDS) == false) { "no second answer" }
-      attempts.shutdown()
-      attempts.start(host, accepting.port, 300) { throw IllegalStateException("bridge gone") }
-    } finally {
-      Thread.setDefaultUncaughtExceptionHandler(previous)
+  for (thrown in listOf<Throwable>(IllegalStateException("bridge gone"), Error("bridge gone"), OutOfMemoryError("bridge gone"))) {
+    check("survives an answer that throws ${thrown.javaClass.simpleName}, and a connect that throws it") {
+      val attempts = ConnectionAttempts(keepAliveMs = 200, connect = { _, _, _ -> throw thrown })
+      val answered = LinkedBlockingQueue<Boolean>()
+      val uncaught = AtomicInteger()
+      val previous = Thread.getDefaultUncaughtExceptionHandler()
+      Thread.setDefaultUncaughtExceptionHandler { _, _ -> uncaught.incrementAndGet() }
+      try {
+        attempts.start(host, accepting.port, 300) { ok -> answered.put(ok); throw thrown }
+        expect(answered.poll(30, TimeUnit.SECONDS) == false) { "no false answer" }
+        // The same pool still answers the next attempts, on a thread that survived.
+        repeat(2) {
+          attempts.start(host, accepting.port, 300) { ok -> answered.put(ok) }
+          expect(answered.poll(30, TimeUnit.SECONDS) == false) { "no later answer" }
+        }
+        attempts.shutdown()
+        attempts.start(host, accepting.port, 300) { throw thrown }
+      } finally {
+        Thread.setDefaultUncaughtExceptionHandler(previous)
+      }
+      expect(uncaught.get() == 0) { "${uncaught.get()} throwables escaped a thread" }
     }
-    expect(uncaught.get() == 0) { "${uncaught.get()} exceptions escaped a thread" }
   }
 
   check("fails attempts started after shutdown") {
@@ -249,9 +254,12 @@ private fun runChecks() {
   check("module: flushes the cookie store off the calling thread once a web view is in use, never before") {
     val flushedOn = LinkedBlockingQueue<Thread>()
     val lookups = AtomicInteger()
-    CookieManager.instance = {
+    CookieManager.instanceForTest = Supplier {
       lookups.incrementAndGet()
-      object : CookieManager() { override fun flush() { flushedOn.put(Thread.currentThread()) } }
+      object : CookieManager() {
+        override fun getCookie(url: String?): String? = null
+        override fun flush() { flushedOn.put(Thread.currentThread()) }
+      }
     }
     val definition = SelvoraNativeModule().definition()
     val background = definition.eventListeners["onActivityEntersBackground"]!!
@@ -269,25 +277,11 @@ private fun runChecks() {
       "${lookups.get()} lookups of CookieManager for one flush"
     }
     // No WebView package: nothing to flush, and no crash.
-    CookieManager.instance = { throw IllegalStateException("no WebView package") }
+    CookieManager.instanceForTest = Supplier { throw IllegalStateException("no WebView package") }
     background()
   }
 
-  check("module: claims each starting intent once, and none replayed from Recents") {
-    val claim = { intent: Intent? ->
-      val module = SelvoraNativeModule()
-      module.appContext = AppContext(intent?.let { Activity(it) })
-      module.definition().syncFunctions["claimStartingIntent"]!!()
-    }
-    val link = Intent(0x10000000)
-    // A reload of the JavaScript makes a new module and asks again about the same intent.
-    expect(claim(link) == true) { "a new intent not claimed" }
-    expect(claim(link) == false) { "the same intent claimed twice" }
-    expect(claim(Intent(0x10000000)) == true) { "the next intent not claimed" }
-    expect(claim(Intent(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)) == false) { "a replay from Recents claimed" }
-    expect(claim(Intent(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY or 0x10000000)) == false) { "a replay from Recents claimed" }
-    expect(claim(null) == false) { "claimed with no activity" }
-  }
+  checkStartingIntents()
 
   check("module: after destroy, attempts fail instead of starting") {
     val definition = SelvoraNativeModule().definition()
@@ -302,6 +296,105 @@ private fun runChecks() {
   check("leaves no socket open") {
     expect(eventually { openSockets() - socketsBefore <= 0 }) { "${openSockets() - socketsBefore} sockets left" }
   }
+}
+
+/** A scheduler whose tasks the check runs itself: no real time passes. */
+private class ManualScheduler : Scheduler {
+  val tasks = mutableListOf<Pair<Long, () -> Unit>>()
+  override fun schedule(delayMs: Long, task: () -> Unit) { tasks += delayMs to task }
+  fun runAll() { tasks.toList().also { tasks.clear() }.forEach { it.second() } }
+}
+
+private fun viewIntent(url: String, flags: Int = Intent.FLAG_ACTIVITY_NEW_TASK) =
+  Intent(Intent.ACTION_VIEW, android.net.Uri.parse(url)).setFlags(flags)
+
+private fun activityWith(intent: Intent) = Activity().apply { setIntent(intent) }
+
+private fun checkStartingIntents() {
+  val saved = Bundle()
+  // What JavaScript's claimStartingIntent() resolves to, through the module as Expo calls it.
+  val claim = {
+    val promise = Recorded()
+    SelvoraNativeModule().definition().asyncFunctions["claimStartingIntent"]!!(arrayOf(), promise)
+    promise.next()
+  }
+  val created = { activity: Activity, state: Bundle? ->
+    SelvoraNativePackage().createReactActivityLifecycleListeners(activity).forEach { it.onCreate(activity, state) }
+  }
+
+  check("starting link: am start with a VIEW intent is claimed once, a reload of the JavaScript gets false") {
+    startingIntents = StartingIntents()
+    val launch = viewIntent("https://selvora.com/x")
+    created(activityWith(launch), null)
+    expect(claim() == true) { "the link that came with the launch not claimed" }
+    expect(claim() == false) { "claimed again after a reload" }
+  }
+
+  check("starting link: after am kill, the activity re-created with the old intent and saved state is not new") {
+    // A new process: nothing is remembered; Android hands the old VIEW intent back, unflagged.
+    startingIntents = StartingIntents()
+    created(activityWith(viewIntent("https://selvora.com/x")), saved)
+    expect(claim() == false) { "the old link was replayed" }
+  }
+
+  check("starting link: reopened from Recents (launched from history) is not new") {
+    startingIntents = StartingIntents()
+    val flags = Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
+    created(activityWith(viewIntent("https://selvora.com/x", flags)), null)
+    expect(claim() == false) { "a replay from Recents claimed" }
+  }
+
+  check("starting link: a new launch after those is new, and asked before onCreate, it waits for it") {
+    startingIntents = StartingIntents()
+    created(activityWith(viewIntent("https://selvora.com/x")), saved)
+    expect(claim() == false) { "the re-created activity's link claimed" }
+    // The reader taps a link again later: a new activity, a new intent.
+    created(activityWith(viewIntent("https://selvora.com/y")), null)
+    expect(claim() == true) { "a new launch not claimed" }
+    // JavaScript asks before the next activity exists.
+    startingIntents = StartingIntents()
+    val promise = Recorded()
+    SelvoraNativeModule().definition().asyncFunctions["claimStartingIntent"]!!(arrayOf(), promise)
+    expect(promise.answers.isEmpty()) { "answered before the activity existed" }
+    created(activityWith(viewIntent("https://selvora.com/z")), null)
+    expect(promise.next() == true) { "the waiting claim missed the activity" }
+  }
+
+  check("starting link: no activity within the wait answers false, once") {
+    val scheduler = ManualScheduler()
+    val intents = StartingIntents(scheduler)
+    val answers = LinkedBlockingQueue<Boolean>()
+    intents.claim(CLAIM_WAIT_MS) { answers.put(it) }
+    expect(answers.isEmpty() && scheduler.tasks.single().first == CLAIM_WAIT_MS) { "no wait of $CLAIM_WAIT_MS ms" }
+    scheduler.runAll()
+    // The activity comes after the wait ran out: the answer already given stands.
+    intents.onActivityCreated(activityWith(viewIntent("https://selvora.com/x")), recreated = false)
+    expect(answers.toList() == listOf(false)) { "answers ${answers.toList()}" }
+    // And the other way round: answered by onCreate, the time-out changes nothing.
+    val late = StartingIntents(scheduler)
+    late.claim(CLAIM_WAIT_MS) { answers.put(it) }
+    late.onActivityCreated(activityWith(viewIntent("https://selvora.com/x")), recreated = false)
+    scheduler.runAll()
+    expect(answers.toList() == listOf(false, true)) { "answers ${answers.toList()}" }
+  }
+
+  check("starting link: isNewLaunch's table") {
+    val plain = Intent()
+    val history = Intent().setFlags(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)
+    val cases = listOf(
+      Triple(plain, false, false) to true,
+      Triple(plain, true, false) to false,
+      Triple(plain, false, true) to false,
+      Triple(history, false, false) to false,
+      Triple(null, false, false) to false,
+    )
+    for ((input, want) in cases) {
+      val (intent, recreated, claimed) = input
+      val got = isNewLaunch(intent, recreated, claimed)
+      expect(got == want) { "intent ${intent?.flags}, re-created $recreated, claimed $claimed: $got" }
+    }
+  }
+  startingIntents = StartingIntents()
 }
 
 /** Many attempts at once against random loopback faults, as a poll on a bad network makes. */

@@ -6,10 +6,12 @@ declare class SelvoraNativeModule extends NativeModule {
   /** From now on the cookie store is written to disk whenever the app goes to the background. */
   webViewInUse(): void;
   /**
-   * True the first time it is asked about the intent that started the activity; false after
-   * that, and for an intent replayed from Recents.
+   * True the first time it is asked about the intent that started this launch of the activity;
+   * false after that (a reload of the JavaScript), and for an intent Android replays: from
+   * Recents, or re-creating the activity after the process died. Waits for the activity when
+   * it does not exist yet, as Linking.getInitialURL does. Never rejects.
    */
-  claimStartingIntent(): boolean;
+  claimStartingIntent(): Promise<boolean>;
 }
 
 let native: SelvoraNativeModule | undefined;

@@ -2,7 +2,6 @@ package com.selvora.nativeshell
 
 import java.net.InetSocketAddress
 import java.net.Socket
-import java.util.concurrent.RejectedExecutionException
 import java.util.concurrent.SynchronousQueue
 import java.util.concurrent.ThreadFactory
 import java.util.concurrent.ThreadPoolExecutor
@@ -57,14 +56,14 @@ class ConnectionAttempts(
 
   /**
    * Starts an attempt and returns at once; [onDone] gets its answer exactly once. Whatever
-   * [onDone] throws (a promise whose bridge is gone) is dropped: it must not kill the thread,
-   * nor, escaping it, the app.
+   * [onDone] throws (a promise whose bridge is gone), an Error included, is dropped: escaping
+   * the pool's thread, it would kill the app.
    */
   fun start(host: String, port: Int, timeoutMs: Int, onDone: (Boolean) -> Unit) {
     val answer = { connected: Boolean ->
       try {
         onDone(connected)
-      } catch (_: Exception) {
+      } catch (_: Throwable) {
       }
     }
     try {
@@ -72,15 +71,16 @@ class ConnectionAttempts(
         running.incrementAndGet()
         val connected = try {
           connect(host, port, timeoutMs)
-        } catch (_: Exception) {
+        } catch (_: Throwable) {
           false
         } finally {
           running.decrementAndGet()
         }
         answer(connected)
       }
-    } catch (_: RejectedExecutionException) {
-      // Shut down, or no thread to be had: the attempt fails like any other.
+    } catch (_: Throwable) {
+      // Shut down (RejectedExecutionException), or no thread to be had (OutOfMemoryError): the
+      // attempt fails like any other.
       answer(false)
     }
   }

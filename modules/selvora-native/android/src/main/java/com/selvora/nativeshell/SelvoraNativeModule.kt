@@ -1,11 +1,9 @@
 package com.selvora.nativeshell
 
-import android.content.Intent
 import android.webkit.CookieManager
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.lang.ref.WeakReference
 import kotlin.concurrent.thread
 
 class SelvoraNativeModule : Module() {
@@ -26,11 +24,11 @@ class SelvoraNativeModule : Module() {
 
     Function("webViewInUse") { webViewInUse = true }
 
-    // Whether the intent that started the activity is new to the app: Android keeps handing
-    // it over for the activity's whole life (a reload of the JavaScript asks again), and
-    // replays it when the app is reopened from Recents after its process died. A link in it is
-    // opened once, not again over the reader's page.
-    Function("claimStartingIntent") { claimStartingIntent(appContext.currentActivity?.intent) }
+    // Whether the intent that started the activity is a link that came with this launch, asked
+    // once per launch (see StartingIntents); it waits for the activity as getInitialURL does.
+    AsyncFunction("claimStartingIntent") { promise: Promise ->
+      startingIntents.claim(CLAIM_WAIT_MS) { isNew -> promise.resolve(isNew) }
+    }
 
     // Android writes cookies to disk only now and then: without this, a login made just
     // before the app is killed in the background is lost. flush() blocks its caller while it
@@ -51,16 +49,5 @@ internal fun flushCookies() {
   }
 }
 
-private val claimLock = Any()
-// Process-wide: the module is made anew when the JavaScript reloads, the process is not.
-private var claimedIntent: WeakReference<Intent>? = null
-
-internal fun claimStartingIntent(intent: Intent?): Boolean {
-  if (intent == null) return false
-  if (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY != 0) return false
-  synchronized(claimLock) {
-    if (claimedIntent?.get() === intent) return false
-    claimedIntent = WeakReference(intent)
-    return true
-  }
-}
+// JavaScript gives up on the starting link after 2 s: so does the wait for the activity.
+internal const val CLAIM_WAIT_MS = 2_000L

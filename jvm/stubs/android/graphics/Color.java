@@ -1,0 +1,3 @@
+package android.graphics;
+
+public class Color { public static final int BLACK = 0xFF000000; }

@@ -1,0 +1,61 @@
+package android.view;
+
+public class View {
+  public static final int VISIBLE = 0;
+  public static final int GONE = 8;
+  public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x200;
+  public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x400;
+  public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x100;
+  public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x2;
+  public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x4;
+  public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
+  public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
+
+  private final android.content.Context context;
+  private int visibility = VISIBLE;
+  private int systemUiVisibility;
+  ViewGroup parent;
+
+  public View(android.content.Context context) { this.context = context; }
+  public final android.content.Context getContext() { return context; }
+  public boolean post(Runnable action) { return true; }
+  public boolean onTouchEvent(MotionEvent event) { return false; }
+  protected void onSizeChanged(int w, int h, int oldw, int oldh) {}
+  protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
+  public ActionMode startActionMode(ActionMode.Callback callback, int type) { return null; }
+  public void requestDisallowInterceptTouchEvent(boolean disallow) {}
+  protected int computeHorizontalScrollRange() { return 0; }
+  protected int computeVerticalScrollRange() { return 0; }
+  public final int getWidth() { return 0; }
+  public final int getHeight() { return 0; }
+  public int getSystemUiVisibility() { return systemUiVisibility; }
+  public void setSystemUiVisibility(int visibility) { systemUiVisibility = visibility; }
+  public int getVisibility() { return visibility; }
+  public void setVisibility(int visibility) { this.visibility = visibility; }
+  public static final int OVER_SCROLL_ALWAYS = 0;
+  public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+  public static final int OVER_SCROLL_NEVER = 2;
+  public static final int LAYER_TYPE_NONE = 0;
+  public static final int LAYER_TYPE_SOFTWARE = 1;
+  public static final int LAYER_TYPE_HARDWARE = 2;
+  private int overScrollMode;
+  private boolean verticalScrollBarEnabled, horizontalScrollBarEnabled;
+  private ViewGroup.LayoutParams layoutParams;
+  public void setBackgroundColor(int color) {}
+  public int getOverScrollMode() { return overScrollMode; }
+  public void setOverScrollMode(int mode) { overScrollMode = mode; }
+  public boolean isVerticalScrollBarEnabled() { return verticalScrollBarEnabled; }
+  public void setVerticalScrollBarEnabled(boolean enabled) { verticalScrollBarEnabled = enabled; }
+  public boolean isHorizontalScrollBarEnabled() { return horizontalScrollBarEnabled; }
+  public void setHorizontalScrollBarEnabled(boolean enabled) { horizontalScrollBarEnabled = enabled; }
+  public void setLayerType(int layerType, android.graphics.Paint paint) {}
+  public final boolean requestFocus() { return true; }
+  public ViewGroup.LayoutParams getLayoutParams() { return layoutParams; }
+  public void setLayoutParams(ViewGroup.LayoutParams params) { layoutParams = params; }
+  /** The top of the hierarchy this view is in: itself when it is in none. */
+  public View getRootView() {
+    View view = this;
+    while (view.parent != null) view = view.parent;
+    return view;
+  }
+}

@@ -1,0 +1,62 @@
+package android.webkit;
+
+/** Keeps what is set, as plain properties. */
+public class WebSettings {
+  public static final int LOAD_DEFAULT = -1;
+  public static final int LOAD_CACHE_ELSE_NETWORK = 1;
+  public static final int LOAD_NO_CACHE = 2;
+  public static final int LOAD_CACHE_ONLY = 3;
+  public static final int MIXED_CONTENT_ALWAYS_ALLOW = 0;
+  public static final int MIXED_CONTENT_NEVER_ALLOW = 1;
+  public static final int MIXED_CONTENT_COMPATIBILITY_MODE = 2;
+
+  private boolean javaScriptEnabled, builtInZoomControls, displayZoomControls, domStorageEnabled;
+  private boolean allowFileAccess, allowContentAccess, allowFileAccessFromFileURLs, allowUniversalAccessFromFileURLs;
+  private boolean savePassword, saveFormData, javaScriptCanOpenWindowsAutomatically, mediaPlaybackRequiresUserGesture;
+  private boolean loadWithOverviewMode, useWideViewPort, supportMultipleWindows, geolocationEnabled;
+  private int mixedContentMode, cacheMode, minimumFontSize, textZoom = 100;
+  private String userAgentString;
+
+  public static String getDefaultUserAgent(android.content.Context context) { return "stand-in"; }
+  public boolean getJavaScriptEnabled() { return javaScriptEnabled; }
+  public void setJavaScriptEnabled(boolean v) { javaScriptEnabled = v; }
+  public boolean getBuiltInZoomControls() { return builtInZoomControls; }
+  public void setBuiltInZoomControls(boolean v) { builtInZoomControls = v; }
+  public boolean getDisplayZoomControls() { return displayZoomControls; }
+  public void setDisplayZoomControls(boolean v) { displayZoomControls = v; }
+  public boolean getDomStorageEnabled() { return domStorageEnabled; }
+  public void setDomStorageEnabled(boolean v) { domStorageEnabled = v; }
+  public boolean getAllowFileAccess() { return allowFileAccess; }
+  public void setAllowFileAccess(boolean v) { allowFileAccess = v; }
+  public boolean getAllowContentAccess() { return allowContentAccess; }
+  public void setAllowContentAccess(boolean v) { allowContentAccess = v; }
+  public boolean getAllowFileAccessFromFileURLs() { return allowFileAccessFromFileURLs; }
+  public void setAllowFileAccessFromFileURLs(boolean v) { allowFileAccessFromFileURLs = v; }
+  public boolean getAllowUniversalAccessFromFileURLs() { return allowUniversalAccessFromFileURLs; }
+  public void setAllowUniversalAccessFromFileURLs(boolean v) { allowUniversalAccessFromFileURLs = v; }
+  public boolean getSavePassword() { return savePassword; }
+  public void setSavePassword(boolean v) { savePassword = v; }
+  public boolean getSaveFormData() { return saveFormData; }
+  public void setSaveFormData(boolean v) { saveFormData = v; }
+  public boolean getJavaScriptCanOpenWindowsAutomatically() { return javaScriptCanOpenWindowsAutomatically; }
+  public void setJavaScriptCanOpenWindowsAutomatically(boolean v) { javaScriptCanOpenWindowsAutomatically = v; }
+  public boolean getMediaPlaybackRequiresUserGesture() { return mediaPlaybackRequiresUserGesture; }
+  public void setMediaPlaybackRequiresUserGesture(boolean v) { mediaPlaybackRequiresUserGesture = v; }
+  public boolean getLoadWithOverviewMode() { return loadWithOverviewMode; }
+  public void setLoadWithOverviewMode(boolean v) { loadWithOverviewMode = v; }
+  public boolean getUseWideViewPort() { return useWideViewPort; }
+  public void setUseWideViewPort(boolean v) { useWideViewPort = v; }
+  public void setSupportMultipleWindows(boolean v) { supportMultipleWindows = v; }
+  public boolean supportMultipleWindows() { return supportMultipleWindows; }
+  public void setGeolocationEnabled(boolean v) { geolocationEnabled = v; }
+  public int getMixedContentMode() { return mixedContentMode; }
+  public void setMixedContentMode(int v) { mixedContentMode = v; }
+  public int getCacheMode() { return cacheMode; }
+  public void setCacheMode(int v) { cacheMode = v; }
+  public int getMinimumFontSize() { return minimumFontSize; }
+  public void setMinimumFontSize(int v) { minimumFontSize = v; }
+  public int getTextZoom() { return textZoom; }
+  public void setTextZoom(int v) { textZoom = v; }
+  public String getUserAgentString() { return userAgentString; }
+  public void setUserAgentString(String v) { userAgentString = v; }
+}

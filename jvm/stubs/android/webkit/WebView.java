@@ -1,0 +1,57 @@
+package android.webkit;
+
+import java.util.ArrayList;
+import java.util.List;
+
+/** Records what is asked of it: created, loadUrl, stopLoading, destroy. */
+public class WebView extends android.widget.AbsoluteLayout {
+  private static int created;
+  private WebViewClient client;
+  private WebChromeClient chromeClient;
+  private boolean destroyed;
+  private final List<String> loaded = new ArrayList<>();
+
+  public WebView(android.content.Context context) {
+    super(context);
+    synchronized (WebView.class) { created++; }
+  }
+  public class WebViewTransport {
+    private WebView webview;
+    public synchronized void setWebView(WebView webview) { this.webview = webview; }
+    public synchronized WebView getWebView() { return webview; }
+  }
+  public static void setWebContentsDebuggingEnabled(boolean enabled) {}
+  public void addJavascriptInterface(Object object, String name) {}
+  public void setWebViewClient(WebViewClient client) { this.client = client; }
+  public WebViewClient getWebViewClient() { return client; }
+  public void setWebChromeClient(WebChromeClient client) { chromeClient = client; }
+  public WebChromeClient getWebChromeClient() { return chromeClient; }
+  private final WebSettings settings = new WebSettings();
+  public WebSettings getSettings() { return settings; }
+  public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
+  public void loadUrl(String url) { synchronized (loaded) { loaded.add(url); } }
+  public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) { loadUrl(url); }
+  public void postUrl(String url, byte[] postData) {}
+  public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
+  public void setDownloadListener(DownloadListener listener) {}
+  public void goBack() {}
+  public void goForward() {}
+  public void reload() {}
+  public void clearHistory() {}
+  public void clearFormData() {}
+  public void clearCache(boolean includeDiskFiles) {}
+  public void stopLoading() {}
+  public void destroy() { destroyed = true; }
+  public String getUrl() { return null; }
+  public String getTitle() { return null; }
+  public int getProgress() { return 0; }
+  public boolean canGoBack() { return false; }
+  public boolean canGoForward() { return false; }
+
+  /** Stand-in only: web views made so far in this process. */
+  public static synchronized int createdCount() { return created; }
+  /** Stand-in only. */
+  public boolean isDestroyed() { return destroyed; }
+  /** Stand-in only: the URLs given to loadUrl, in order. */
+  public List<String> loadedUrls() { synchronized (loaded) { return new ArrayList<>(loaded); } }
+}

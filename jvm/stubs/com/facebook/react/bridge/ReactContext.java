@@ -1,0 +1,26 @@
+package com.facebook.react.bridge;
+
+import java.util.ArrayList;
+import java.util.List;
+
+public class ReactContext extends android.content.Context {
+  private android.app.Activity currentActivity;
+  private final List<Object[]> deviceEvents = new ArrayList<>();
+  private final java.util.Map<Class<?>, Object> jsModules = new java.util.HashMap<>();
+  private final List<LifecycleEventListener> lifecycleListeners = new ArrayList<>();
+
+  public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return jsInterface.cast(jsModules.get(jsInterface)); }
+  public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
+  public android.app.Activity getCurrentActivity() { return currentActivity; }
+  public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); }
+  public void emitDeviceEvent(String eventName, Object args) { synchronized (deviceEvents) { deviceEvents.add(new Object[] { eventName, args }); } }
+  public void addLifecycleEventListener(LifecycleEventListener listener) { lifecycleListeners.add(listener); }
+  public void removeLifecycleEventListener(LifecycleEventListener listener) { lifecycleListeners.remove(listener); }
+
+  /** Stand-in only. */
+  public void setCurrentActivity(android.app.Activity activity) { currentActivity = activity; }
+  /** Stand-in only. */
+  public <T extends JavaScriptModule> void setJSModule(Class<T> jsInterface, T module) { jsModules.put(jsInterface, module); }
+  /** Stand-in only: each emitDeviceEvent as {name, args}, in order. */
+  public List<Object[]> deviceEvents() { synchronized (deviceEvents) { return new ArrayList<>(deviceEvents); } }
+}

@@ -1,3 +1,0 @@
-package android.os;
-
-public final class SystemClock { public static long elapsedRealtime() { return 0; } }

@@ -1,3 +1,0 @@
-package android.webkit;
-
-public abstract class WebSettings { public abstract boolean getJavaScriptEnabled(); }

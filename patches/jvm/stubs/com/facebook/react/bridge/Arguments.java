@@ -1,3 +1,0 @@
-package com.facebook.react.bridge;
-
-public class Arguments { public static WritableMap createMap() { return null; } }

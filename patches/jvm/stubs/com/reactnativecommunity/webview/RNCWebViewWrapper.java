@@ -1,5 +1,0 @@
-package com.reactnativecommunity.webview;
-
-public class RNCWebViewWrapper {
-  public static int getReactTagFromWebView(android.webkit.WebView webView) { return 0; }
-}

@@ -167,6 +167,15 @@ describe('website screen', () => {
       fireEvent(siteWebView()!, 'renderProcessGone', { nativeEvent: { didCrash: true } });
     const source = () => (siteWebView()!.props.source as { uri: string }).uri;
     const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+    // The page dies, is re-opened, and dies again within 30 s: the start address, at once.
+    async function twoQuickDeaths() {
+      await render(<Website />);
+      await showPage();
+      await die();
+      await wait(10_000);
+      await showPage();
+      await die();
+    }
 
     it('re-creates the web view at the page it was showing', async () => {
       await render(<Website />);
@@ -180,12 +189,7 @@ describe('website screen', () => {
     });
 
     it('opens the start address when the page kills it again, then waits before each retry, with no dead view meanwhile', async () => {
-      await render(<Website />);
-      await showPage();
-      await die();
-      await wait(10_000);
-      await showPage();
-      await die();
+      await twoQuickDeaths();
       // Not the page again: the start address, at once.
       expect(source()).toBe(START_URL);
 
@@ -239,12 +243,7 @@ describe('website screen', () => {
       jest
         .spyOn(timers, 'startOneShotTimer')
         .mockImplementation((delayMs, onFire) => realStartOneShotTimer(delayMs + 40_000, onFire));
-      await render(<Website />);
-      await showPage();
-      await die();
-      await wait(10_000);
-      await showPage();
-      await die();
+      await twoQuickDeaths();
       await wait(10_000);
       await die();
       await wait(41_000);

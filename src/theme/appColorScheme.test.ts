@@ -6,15 +6,12 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
+import { stringConstant } from '../../scripts/sourceConstants';
 import { APP_SEED_COLOR, appColorScheme } from './appColorScheme';
 
 it('ships the tonal-spot light scheme of the seed that the generator holds', () => {
   // The generated file is current: regenerated after the seed last changed.
-  const generator = readFileSync(path.join(__dirname, '../../scripts/generate-theme.mjs'), 'utf8');
-  expect(APP_SEED_COLOR).toBe(/export const SEED = '(#[0-9A-Fa-f]{6})'/.exec(generator)?.[1]);
+  expect(APP_SEED_COLOR).toBe(stringConstant('scripts/generate-theme.mjs', 'SEED'));
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(APP_SEED_COLOR)), false, 0);
   const expected = Object.fromEntries(
     Object.keys(appColorScheme).map((role) => {

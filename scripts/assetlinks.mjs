@@ -21,6 +21,14 @@ function fail(message) {
   process.exit(1);
 }
 
+// The file is served on the site's host: a wrong START_URL stops here, before keytool runs.
+let host;
+try {
+  host = siteHost();
+} catch (error) {
+  fail(error.message);
+}
+
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
@@ -70,5 +78,5 @@ const statement = [
     },
   },
 ];
-console.error(`assetlinks: serve this at https://${siteHost()}/.well-known/assetlinks.json`);
+console.error(`assetlinks: serve this at https://${host}/.well-known/assetlinks.json`);
 console.log(JSON.stringify(statement, null, 2));

@@ -72,7 +72,11 @@ describe('assetlinks', () => {
       '--storepass',
       'secret-pass',
     );
-    expect(result.status).toBe(0);
+    // The script's own message, when it has one, is shown beside the status.
+    expect({ status: result.status, stderr: result.stderr }).toEqual({
+      status: 0,
+      stderr: expect.stringMatching(/^assetlinks: serve this at https:\/\/[^/]+\/\.well-known/),
+    });
     expect(fingerprints(result.stdout)).toEqual([play, upload.fingerprint]);
   });
 

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -21,7 +22,8 @@ const { siteHost } = createRequire(import.meta.url)('./sourceConstants.js');
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 // The launcher's name is app.json's (src/config.test.ts keeps APP_TITLE equal to it).
 const LABEL = appJson.name;
-const PACKAGE = 'com.selvora.app';
+// The package id is app.json's too (android.package); scripts/check-config.mjs checks its form.
+const PACKAGE = appJson.android.package;
 // Every permission the release app may hold, and why.
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': { maxSdkVersion: undefined, why: 'the site and the probe' },
@@ -41,11 +43,16 @@ const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestSc
 
 const problems = [];
 const check = (ok, message) => ok || problems.push(message);
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// One folder of this run's own, removed at the end: the project copy, and the temp folder
+// that prebuild unpacks Expo's project template into (it never removes that copy itself).
+const work = mkdtempSync(path.join(tmpdir(), 'android-project-'));
+const scratch = path.join(work, 'project');
+const temp = path.join(work, 'tmp');
+mkdirSync(temp);
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: temp, TMP: temp, TEMP: temp };
 const run = (args, cwd) =>
   execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'android-project-'));
 try {
   const tracked = execFileSync(
     'git',
@@ -283,7 +290,7 @@ try {
     `android project: permissions: ${listed.join(', ')} (the app's manifest, ${libraryManifests.length} manifests of npm packages; not the Maven libraries)`,
   );
 } finally {
-  rmSync(scratch, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
 
 if (problems.length > 0) {

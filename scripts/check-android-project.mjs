@@ -41,6 +41,32 @@ const ARCHITECTURES = 'arm64-v8a';
 // Rotation, resizing and folding must not recreate the activity (and reload the page).
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
 
+/**
+ * What Android shows for a string resource's XML text: entities decoded, then its own rules
+ * (backslash escapes; double quotes keep spaces and are dropped; other runs of spaces are one).
+ */
+function androidText(xml) {
+  const entities = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+  const text = xml.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (entity, name) =>
+    name.startsWith('#')
+      ? String.fromCodePoint(Number(name.replace(/^#x/i, '0x').replace('#', '')))
+      : (entities[name] ?? entity),
+  );
+  let shown = '';
+  let quoted = false;
+  for (const [, unicode, escaped, plain] of text.matchAll(
+    /\\(?:u([0-9a-fA-F]{4})|(.))|([\s\S])/g,
+  )) {
+    if (unicode) shown += String.fromCharCode(parseInt(unicode, 16));
+    else if (escaped) shown += { n: '\n', t: '\t' }[escaped] ?? escaped;
+    else if (plain === '"') quoted = !quoted;
+    else if (!quoted && /\s/.test(plain)) shown += /\0$/.test(shown) ? '' : '\0';
+    else shown += plain;
+  }
+  // Unquoted space is dropped at the ends and one space between words.
+  return shown.replace(/^\0|\0$/g, '').replaceAll('\0', ' ');
+}
+
 const problems = [];
 const check = (ok, message) => ok || problems.push(message);
 // One folder of this run's own, removed at the end: the project copy, and the temp folder
@@ -73,7 +99,10 @@ try {
   const gradleProperties = readFileSync(path.join(scratch, 'android/gradle.properties'), 'utf8');
 
   const label = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
-  check(label === LABEL, `label is ${JSON.stringify(label)}, not ${LABEL}`);
+  check(
+    label !== undefined && androidText(label) === LABEL,
+    `label is ${JSON.stringify(label)}, which Android shows as ${JSON.stringify(label && androidText(label))}, not ${JSON.stringify(LABEL)}`,
+  );
   check(gradle.includes(`applicationId '${PACKAGE}'`), `package id is not ${PACKAGE}`);
 
   // Permissions: the app's own, plus those the linked libraries merge, less those it removes.

@@ -46,7 +46,8 @@ if (values.keystore) {
   let listing;
   try {
     // Without --storepass keytool asks for the password on the terminal.
-    listing = execFileSync('keytool', args, {
+    // No perf-data folder left in /tmp by the JVM.
+    listing = execFileSync('keytool', ['-J-XX:-UsePerfData', ...args], {
       encoding: 'utf8',
       stdio: ['inherit', 'pipe', 'inherit'],
     });

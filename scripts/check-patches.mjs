@@ -12,6 +12,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { NO_PERF_DATA } from './kotlin.mjs';
+
 const root = path.join(import.meta.dirname, '..');
 const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
@@ -156,6 +158,7 @@ try {
       execFileSync(
         'javac',
         [
+          `-J${NO_PERF_DATA}`,
           '-proc:none',
           '-Xlint:none',
           '-nowarn',

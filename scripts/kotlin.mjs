@@ -7,7 +7,23 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.join(import.meta.dirname, '..');
-const kotlinc = path.join(root, 'node_modules/kotlin-compiler/bin/kotlinc');
+const kotlinLib = path.join(root, 'node_modules/kotlin-compiler/lib');
+// Without it every JVM makes /tmp/hsperfdata_<user> (whatever TMPDIR says), left behind.
+export const NO_PERF_DATA = '-XX:-UsePerfData';
+// What the package's bin/kotlinc runs, less that script's own `java -version` probe, which
+// cannot be given the flag above.
+const KOTLINC = [
+  NO_PERF_DATA,
+  '-Xmx512M',
+  '--add-opens',
+  'java.base/java.util=ALL-UNNAMED',
+  '-cp',
+  path.join(kotlinLib, 'kotlin-preloader.jar'),
+  'org.jetbrains.kotlin.preloading.Preloader',
+  '-cp',
+  path.join(kotlinLib, 'kotlin-compiler.jar'),
+  'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
+];
 const CATALOGUE = 'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml';
 
 export function kotlinFiles() {
@@ -33,7 +49,7 @@ export function kotlinVersions() {
  */
 export function withModuleTestJar(run) {
   try {
-    execFileSync('java', ['-version'], { stdio: 'ignore' });
+    execFileSync('java', [NO_PERF_DATA, '-version'], { stdio: 'ignore' });
   } catch {
     throw new Error('kotlin: no `java` on PATH: install a JDK 17 (openjdk-17-jdk-headless)');
   }
@@ -47,7 +63,7 @@ export function withModuleTestJar(run) {
   const out = mkdtempSync(path.join(tmpdir(), 'selvora-kotlin-'));
   try {
     const jar = path.join(out, 'module-test.jar');
-    execFileSync(kotlinc, ['-Werror', '-include-runtime', '-d', jar, ...kotlinFiles()], {
+    execFileSync('java', [...KOTLINC, '-Werror', '-include-runtime', '-d', jar, ...kotlinFiles()], {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
     });

@@ -25,4 +25,5 @@ const chromium = {
 // This checkout's own cache, not the one that every project shares under the temp folder.
 for (const project of [app, chromium]) project.cacheDirectory = '<rootDir>/.cache/jest';
 
-module.exports = { projects: [app, chromium] };
+// A wrong site address or name stops here with one line, before the suites that use it.
+module.exports = { globalSetup: '<rootDir>/scripts/check-config.mjs', projects: [app, chromium] };

@@ -1,3 +1,4 @@
+const { mkdirSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -7,6 +8,9 @@ const config = getDefaultConfig(__dirname);
 // A cache of this checkout's own: Metro's default is one folder in the temp folder for every
 // project, which two builds at once (or `--clear` in one of them) would disturb.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache/metro') })];
+// The file map's cache too (Metro's default puts it in the temp folder and leaves it there).
+config.fileMapCacheDirectory = path.join(__dirname, '.cache/metro-file-map');
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // One picture keeps an upper-case ".PNG" name; Metro matches extensions case-sensitively.
 config.resolver.assetExts.push('PNG');

@@ -21,6 +21,14 @@ function fail(message) {
   process.exit(1);
 }
 
+// The file is served on the site's host: a wrong START_URL stops here, before keytool runs.
+let host;
+try {
+  host = siteHost();
+} catch (error) {
+  fail(error.message);
+}
+
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
@@ -38,7 +46,8 @@ if (values.keystore) {
   let listing;
   try {
     // Without --storepass keytool asks for the password on the terminal.
-    listing = execFileSync('keytool', args, {
+    // No perf-data folder left in /tmp by the JVM.
+    listing = execFileSync('keytool', ['-J-XX:-UsePerfData', ...args], {
       encoding: 'utf8',
       stdio: ['inherit', 'pipe', 'inherit'],
     });
@@ -70,5 +79,5 @@ const statement = [
     },
   },
 ];
-console.error(`assetlinks: serve this at https://${siteHost()}/.well-known/assetlinks.json`);
+console.error(`assetlinks: serve this at https://${host}/.well-known/assetlinks.json`);
 console.log(JSON.stringify(statement, null, 2));

@@ -7,6 +7,8 @@ import path from 'node:path';
 import appJson from '../app.json';
 
 const script = path.join(__dirname, 'assetlinks.mjs');
+// The JVM would leave /tmp/hsperfdata_<user> behind.
+const NO_PERF_DATA = '-J-XX:-UsePerfData';
 const run = (...args: string[]) => spawnSync('node', [script, ...args], { encoding: 'utf8' });
 
 let dir: string;
@@ -21,6 +23,7 @@ function keystore(alias: string) {
   execFileSync(
     'keytool',
     [
+      NO_PERF_DATA,
       '-genkeypair',
       '-keystore',
       file,
@@ -43,7 +46,17 @@ function keystore(alias: string) {
   );
   const pem = execFileSync(
     'keytool',
-    ['-exportcert', '-rfc', '-keystore', file, '-storepass', 'secret-pass', '-alias', alias],
+    [
+      NO_PERF_DATA,
+      '-exportcert',
+      '-rfc',
+      '-keystore',
+      file,
+      '-storepass',
+      'secret-pass',
+      '-alias',
+      alias,
+    ],
     { encoding: 'utf8' },
   );
   return { file, fingerprint: new X509Certificate(pem).fingerprint256 };
@@ -72,7 +85,11 @@ describe('assetlinks', () => {
       '--storepass',
       'secret-pass',
     );
-    expect(result.status).toBe(0);
+    // The script's own message, when it has one, is shown beside the status.
+    expect({ status: result.status, stderr: result.stderr }).toEqual({
+      status: 0,
+      stderr: expect.stringMatching(/^assetlinks: serve this at https:\/\/[^/]+\/\.well-known/),
+    });
     expect(fingerprints(result.stdout)).toEqual([play, upload.fingerprint]);
   });
 

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -26,7 +27,8 @@ const E2E_PROFILE = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')
 const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 // The launcher's name is app.json's (src/config.test.ts keeps APP_TITLE equal to it).
 const LABEL = appJson.name;
-const PACKAGE = 'com.selvora.app';
+// The package id is app.json's too (android.package); scripts/check-config.mjs checks its form.
+const PACKAGE = appJson.android.package;
 // Every permission the release app may hold, and why.
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': { maxSdkVersion: undefined, why: 'the site and the probe' },
@@ -44,13 +46,44 @@ const ARCHITECTURES = 'arm64-v8a';
 // Rotation, resizing and folding must not recreate the activity (and reload the page).
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
 
+/**
+ * What Android shows for a string resource's XML text: entities decoded, then its own rules
+ * (backslash escapes; double quotes keep spaces and are dropped; other runs of spaces are one).
+ */
+function androidText(xml) {
+  const entities = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+  const text = xml.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (entity, name) =>
+    name.startsWith('#')
+      ? String.fromCodePoint(Number(name.replace(/^#x/i, '0x').replace('#', '')))
+      : (entities[name] ?? entity),
+  );
+  let shown = '';
+  let quoted = false;
+  for (const [, unicode, escaped, plain] of text.matchAll(
+    /\\(?:u([0-9a-fA-F]{4})|(.))|([\s\S])/g,
+  )) {
+    if (unicode) shown += String.fromCharCode(parseInt(unicode, 16));
+    else if (escaped) shown += { n: '\n', t: '\t' }[escaped] ?? escaped;
+    else if (plain === '"') quoted = !quoted;
+    else if (!quoted && /\s/.test(plain)) shown += /\0$/.test(shown) ? '' : '\0';
+    else shown += plain;
+  }
+  // Unquoted space is dropped at the ends and one space between words.
+  return shown.replace(/^\0|\0$/g, '').replaceAll('\0', ' ');
+}
+
 const problems = [];
 const check = (ok, message) => ok || problems.push(message);
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// One folder of this run's own, removed at the end: the project copy, and the temp folder
+// that prebuild unpacks Expo's project template into (it never removes that copy itself).
+const work = mkdtempSync(path.join(tmpdir(), 'android-project-'));
+const scratch = path.join(work, 'project');
+const temp = path.join(work, 'tmp');
+mkdirSync(temp);
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: temp, TMP: temp, TEMP: temp };
 const run = (args, cwd) =>
   execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'android-project-'));
 try {
   const tracked = execFileSync(
     'git',
@@ -71,7 +104,10 @@ try {
   const gradleProperties = readFileSync(path.join(scratch, 'android/gradle.properties'), 'utf8');
 
   const label = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
-  check(label === LABEL, `label is ${JSON.stringify(label)}, not ${LABEL}`);
+  check(
+    label !== undefined && androidText(label) === LABEL,
+    `label is ${JSON.stringify(label)}, which Android shows as ${JSON.stringify(label && androidText(label))}, not ${JSON.stringify(LABEL)}`,
+  );
   check(gradle.includes(`applicationId '${PACKAGE}'`), `package id is not ${PACKAGE}`);
 
   // Permissions: the app's own, plus those the linked libraries merge, less those it removes.
@@ -312,7 +348,7 @@ try {
     `android project: permissions: ${listed.join(', ')} (the app's manifest, ${libraryManifests.length} manifests of npm packages; not the Maven libraries)`,
   );
 } finally {
-  rmSync(scratch, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
 
 if (problems.length > 0) {

@@ -2,14 +2,14 @@
 // peers on 127.0.0.1: the device build is the only other place this code meets a compiler.
 import { execFileSync } from 'node:child_process';
 
-import { kotlinFiles, kotlinVersions, root, withModuleTestJar } from './kotlin.mjs';
+import { kotlinFiles, kotlinVersions, NO_PERF_DATA, root, withModuleTestJar } from './kotlin.mjs';
 
 const files = kotlinFiles();
 let passed;
 try {
   passed = withModuleTestJar((jar) => {
     try {
-      execFileSync('java', ['-jar', jar], { cwd: root, stdio: 'inherit' });
+      execFileSync('java', [NO_PERF_DATA, '-jar', jar], { cwd: root, stdio: 'inherit' });
       return true;
     } catch {
       return false;

@@ -14,7 +14,14 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { javac, javaStubs, kotlinc, kotlinStdlib, requireAndroidKotlin } from './kotlin.mjs';
+import {
+  javac,
+  javaStubs,
+  kotlinc,
+  kotlinStdlib,
+  NO_PERF_DATA,
+  requireAndroidKotlin,
+} from './kotlin.mjs';
 
 const root = path.join(import.meta.dirname, '..');
 const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
@@ -202,8 +209,7 @@ try {
       ]);
       if (kotlinFiles.length > 0) {
         requireAndroidKotlin();
-        execFileSync(
-          kotlinc,
+        kotlinc(
           [
             '-nowarn',
             '-cp',
@@ -236,9 +242,13 @@ try {
       continue;
     }
     try {
-      execFileSync('java', ['-cp', [runClasses, ...classpath].join(path.delimiter), runClass], {
-        stdio: 'inherit',
-      });
+      execFileSync(
+        'java',
+        [NO_PERF_DATA, '-cp', [runClasses, ...classpath].join(path.delimiter), runClass],
+        {
+          stdio: 'inherit',
+        },
+      );
       ran += 1;
     } catch {
       problems.push(`${where}: the run of ${runSource} failed (see above)`);

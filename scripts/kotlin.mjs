@@ -8,8 +8,29 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.join(import.meta.dirname, '..');
-export const kotlinc = path.join(root, 'node_modules/kotlin-compiler/bin/kotlinc');
-export const kotlinStdlib = path.join(root, 'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
+const kotlinLib = path.join(root, 'node_modules/kotlin-compiler/lib');
+export const kotlinStdlib = path.join(kotlinLib, 'kotlin-stdlib.jar');
+// Without it every JVM makes /tmp/hsperfdata_<user> (whatever TMPDIR says), left behind.
+export const NO_PERF_DATA = '-XX:-UsePerfData';
+// What the package's bin/kotlinc runs, less that script's own `java -version` probe, which
+// cannot be given the flag above.
+const KOTLINC = [
+  NO_PERF_DATA,
+  '-Xmx512M',
+  '--add-opens',
+  'java.base/java.util=ALL-UNNAMED',
+  '-cp',
+  path.join(kotlinLib, 'kotlin-preloader.jar'),
+  'org.jetbrains.kotlin.preloading.Preloader',
+  '-cp',
+  path.join(kotlinLib, 'kotlin-compiler.jar'),
+  'org.jetbrains.kotlin.cli.jvm.K2JVMCompiler',
+];
+
+/** kotlinc with `args`, as the package's bin/kotlinc would run it. */
+export function kotlinc(args, options) {
+  return execFileSync('java', [...KOTLINC, ...args], options);
+}
 const CATALOGUE = 'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml';
 const STUBS = 'jvm/stubs';
 
@@ -34,7 +55,7 @@ export function javaStubs() {
 /** javac with the flags every check uses; throws with the compiler's message. */
 export function javac(out, sources, classpath = []) {
   mkdirSync(out, { recursive: true });
-  const args = ['-proc:none', '-Xlint:none', '-nowarn', '-d', out];
+  const args = [`-J${NO_PERF_DATA}`, '-proc:none', '-Xlint:none', '-nowarn', '-d', out];
   if (classpath.length > 0) args.push('-cp', classpath.join(path.delimiter));
   try {
     execFileSync('javac', [...args, ...sources], {
@@ -76,7 +97,7 @@ export function kotlinVersions() {
  */
 export function withModuleTestJar(run) {
   try {
-    execFileSync('java', ['-version'], { stdio: 'ignore' });
+    execFileSync('java', [NO_PERF_DATA, '-version'], { stdio: 'ignore' });
   } catch {
     throw new Error('kotlin: no `java` on PATH: install a JDK 17 (openjdk-17-jdk-headless)');
   }
@@ -90,13 +111,14 @@ export function withModuleTestJar(run) {
       throw new Error(`kotlin: the stand-ins in ${STUBS} do not compile:\n${error.message}`);
     }
     const jar = path.join(out, 'module-test.jar');
-    execFileSync(
-      kotlinc,
-      ['-Werror', '-include-runtime', '-cp', stubs, '-d', jar, ...kotlinFiles()],
-      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-    );
+    kotlinc(['-Werror', '-include-runtime', '-cp', stubs, '-d', jar, ...kotlinFiles()], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     // The stand-ins go into the jar, so that `java -jar` runs it as it is.
-    execFileSync('jar', ['uf', jar, '-C', stubs, '.'], { stdio: ['ignore', 'inherit', 'inherit'] });
+    execFileSync('jar', [`-J${NO_PERF_DATA}`, 'uf', jar, '-C', stubs, '.'], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     return run(jar);
   } finally {
     rmSync(out, { recursive: true, force: true });

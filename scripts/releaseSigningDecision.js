@@ -21,6 +21,8 @@ function runReleaseSigningDecision(gradle, cases) {
   const output = execFileSync(
     'java',
     [
+      // No /tmp/hsperfdata_<user> left behind.
+      '-XX:-UsePerfData',
       '-cp',
       groovyClasspath(),
       'groovy.ui.GroovyMain',

@@ -1,23 +1,70 @@
-// String constants as the app's TypeScript spells them, for scripts and config plugins that
-// cannot import TypeScript: src/config.ts stays the one place to change them.
+// String constants as the app's source spells them, for scripts and config plugins that
+// cannot import TypeScript: src/config.ts stays the one place to change them. The TypeScript
+// compiler reads them, so whichever quotes Prettier picks ("Reader's Daily") read the same.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
+const ts = require('typescript');
 
 const root = path.join(__dirname, '..');
 
+/** The value of `export const NAME = '…'` (or "…", or `…` without `${}`) in a source file. */
 function stringConstant(file, name) {
-  const source = readFileSync(path.join(root, file), 'utf8');
-  const value = new RegExp(`export const ${name} = '([^']+)'`).exec(source)?.[1];
-  if (value === undefined) throw new Error(`${file}: no string constant ${name}`);
-  return value;
+  const text = readFileSync(path.join(root, file), 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest);
+  for (const statement of source.statements) {
+    if (
+      !ts.isVariableStatement(statement) ||
+      !(statement.declarationList.flags & ts.NodeFlags.Const) ||
+      !ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
+    ) {
+      continue;
+    }
+    const declaration = statement.declarationList.declarations.find(
+      (d) => ts.isIdentifier(d.name) && d.name.text === name,
+    );
+    if (!declaration) continue;
+    const value = declaration.initializer;
+    if (value && (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value))) {
+      return value.text;
+    }
+    const written = value ? value.getText(source).slice(0, 60) : 'nothing';
+    throw new Error(
+      `${file}: ${name} must be a plain string in quotes, not ${written} (scripts read it as written)`,
+    );
+  }
+  throw new Error(`${file}: no \`export const ${name} = '…'\``);
+}
+
+/** What is wrong with a start address, and how to write it; undefined when it is right. */
+function startUrlFault(startUrl) {
+  let url;
+  try {
+    url = new URL(startUrl);
+  } catch {
+    return 'is not a web address: write it as https://example.com';
+  }
+  const right = `https://${url.hostname}`;
+  if (url.protocol === 'http:') return `is http: make it ${right} (the app loads https only)`;
+  if (url.protocol !== 'https:')
+    return `is not https: make it ${url.hostname ? right : 'https://example.com'}`;
+  if (url.username || url.password) return `holds a user name or password: make it ${right}`;
+  if (url.port) return `has a port: make it ${right} (the app links use port 443)`;
+  if (startUrl === `${right}/`) return `ends in "/": make it ${right}`;
+  if (startUrl !== right && startUrl.slice('https://'.length).split(/[/?#]/)[0] === url.hostname) {
+    return `has a path, query or fragment: make it ${right} (the host only)`;
+  }
+  if (!/^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(startUrl)) {
+    return 'must be https:// and a host name like example.com, in lower-case ASCII (xn--… for a non-Latin name)';
+  }
+  return undefined;
 }
 
 /** The site's host, from START_URL (https, host only). */
 function siteHost() {
   const startUrl = stringConstant('src/config.ts', 'START_URL');
-  const host = /^https:\/\/([a-z0-9.-]+)$/.exec(startUrl)?.[1];
-  if (!host) throw new Error(`src/config.ts: START_URL ${startUrl} is not https and a host only`);
-  return host;
+  const fault = startUrlFault(startUrl);
+  if (fault) throw new Error(`src/config.ts: START_URL ${JSON.stringify(startUrl)} ${fault}`);
+  return new URL(startUrl).hostname;
 }
 
 module.exports = { stringConstant, siteHost };

@@ -21,6 +21,13 @@ const BORDER_SPANS = [
 // Each arc is clipped to its half of the circle.
 const HALVES = { right: [0, 180], left: [180, 360] } as const;
 
+// The nearest host view above an element (the test renderer's parent may be a component).
+const hostParent = (element: ReturnType<typeof screen.getByTestId>) => {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return node;
+};
+
 const norm = (deg: number) => ((deg % 360) + 360) % 360;
 
 /** Whether the rendered ring paints the angle `deg`, read from the drawn views' styles. */
@@ -65,7 +72,7 @@ describe('progress ring', () => {
       const arc = screen.getByTestId(`progress-arc-${side}`);
       expect(arc).toHaveStyle({ width: 40, height: 40, borderRadius: 20, borderWidth: 4 });
       expect(arc).toHaveStyle({ borderBottomColor: 'transparent', borderLeftColor: 'transparent' });
-      expect(arc.parent).toHaveStyle({ overflow: 'hidden', width: 20 });
+      expect(hostParent(arc)).toHaveStyle({ overflow: 'hidden', width: 20 });
     }
   });
 

@@ -49,8 +49,13 @@ async function checkText(page, cdp, text, name, where) {
   const used = fonts
     .map((f) => `${f.familyName}${f.isCustomFont ? ' (web font)' : ''} ×${f.glyphCount}`)
     .join(', ');
-  if (!fonts.some(selfHosted) || fallbackGlyphs > others) {
-    problems.push(`${where}: ${name} is not drawn in the self-hosted Bengali face (${used})`);
+  if ([...text].some((c) => BENGALI.test(c))) {
+    if (!fonts.some(selfHosted) || fallbackGlyphs > others) {
+      problems.push(`${where}: ${name} is not drawn in the self-hosted Bengali face (${used})`);
+    }
+  } else if (fonts.some((f) => !f.isCustomFont)) {
+    // A name or text in Latin letters: the preview's own Roboto, not the machine's fonts.
+    problems.push(`${where}: ${name} is not drawn in the preview's self-hosted fonts (${used})`);
   }
   const box = await page.evaluate((tag) => {
     const el = document.querySelector(`[data-check="${tag}"]`);

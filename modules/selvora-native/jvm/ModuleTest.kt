@@ -407,9 +407,16 @@ private fun checkStartingIntents() {
   check("starting link: no activity within the wait answers false, once") {
     val scheduler = ManualScheduler()
     val intents = StartingIntents(scheduler)
+    startingIntents = intents
+    // Asked through the module: it waits 2 s, as long as JavaScript waits for its answer.
+    val promise = Recorded()
+    SelvoraNativeModule().definition().asyncFunctions["claimStartingIntent"]!!(arrayOf(), promise)
+    val waits = scheduler.tasks.map { it.first }
+    expect(promise.answers.isEmpty() && waits == listOf(2_000L)) { "waits $waits ms" }
+    scheduler.runAll()
+    expect(promise.next() == false) { "no false answer when the wait ran out" }
     val answers = LinkedBlockingQueue<Boolean>()
     intents.claim(CLAIM_WAIT_MS) { answers.put(it) }
-    expect(answers.isEmpty() && scheduler.tasks.single().first == CLAIM_WAIT_MS) { "no wait of $CLAIM_WAIT_MS ms" }
     scheduler.runAll()
     // The activity comes after the wait ran out: the answer already given stands.
     intents.onActivityCreated(activityWith(viewIntent("https://selvora.com/x")), recreated = false)

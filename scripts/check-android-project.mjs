@@ -45,6 +45,11 @@ const QUERIED_ACTIONS = [
 const ARCHITECTURES = 'arm64-v8a';
 // Rotation, resizing and folding must not recreate the activity (and reload the page).
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
+// Nor a new font size, display size, language (and the layout direction it brings) or dark mode.
+const SETTING_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection', 'uiMode'];
+// MainActivity calls super.onCreate(null), so the module's listener never sees the saved state:
+// MainActivity hands it over first (plugins/withSavedStateHandOver.js).
+const HAND_OVER = { pkg: 'com.selvora.nativeshell', object: 'ActivitySavedState', fun: 'handOver' };
 
 /**
  * What Android shows for a string resource's XML text: entities decoded, then its own rules
@@ -240,6 +245,45 @@ try {
   for (const change of CONFIG_CHANGES) {
     check(changes.includes(change), `MainActivity does not handle ${change} changes itself`);
   }
+  for (const change of SETTING_CHANGES) {
+    check(
+      changes.includes(change),
+      `MainActivity does not handle ${change} changes itself: such a change in Settings reloads the site at its start address`,
+    );
+  }
+
+  // The saved state reaches the module only through MainActivity's own onCreate argument,
+  // handed over before super.onCreate (which runs the module's listener).
+  const activityFile = path.join('src/main/java', ...PACKAGE.split('.'), 'MainActivity.kt');
+  const activitySource = existsSync(path.join(app, activityFile)) ? read(activityFile) : '';
+  const onCreate =
+    /override fun onCreate\((\w+): Bundle\?\)\s*\{([\s\S]*?)\bsuper\.onCreate\(([^)]*)\)/.exec(
+      activitySource,
+    );
+  const [, param, beforeSuper = '', passedOn] = onCreate ?? [];
+  const handOver = `${HAND_OVER.pkg}.${HAND_OVER.object}.${HAND_OVER.fun}(this, ${param})`;
+  check(onCreate, `${activityFile} has no onCreate(savedInstanceState) calling super.onCreate`);
+  check(
+    !onCreate ||
+      passedOn.trim() === param ||
+      beforeSuper.split('\n').some((line) => line.trim() === handOver),
+    `MainActivity.onCreate passes ${passedOn} to super.onCreate and does not call ${handOver} before it: a link that started the app opens again after Android ends the process`,
+  );
+  const nativeDir = path.join(scratch, 'modules/selvora-native/android/src/main/java');
+  const handOverDeclared = readdirSync(nativeDir, { recursive: true })
+    .filter((f) => f.endsWith('.kt'))
+    .map((f) => readFileSync(path.join(nativeDir, f), 'utf8'))
+    .some(
+      (source) =>
+        source.includes(`package ${HAND_OVER.pkg}\n`) &&
+        new RegExp(
+          `\\nobject ${HAND_OVER.object} \\{[\\s\\S]*@JvmStatic\\s+fun ${HAND_OVER.fun}\\(activity: Activity, savedInstanceState: Bundle\\?\\)`,
+        ).test(source),
+    );
+  check(
+    handOverDeclared,
+    `modules/selvora-native declares no ${HAND_OVER.object}.${HAND_OVER.fun}(activity, savedInstanceState) for MainActivity to call`,
+  );
   check(gradle.includes('signingConfigs.release'), 'release builds have no upload-key signing');
   check(
     /it\.name == 'preReleaseBuild'[\s\S]*throw new GradleException\(releaseSigning\.stop\)/.test(

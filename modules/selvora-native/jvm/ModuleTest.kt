@@ -6,6 +6,7 @@ import android.app.Activity
 import android.content.Intent
 import android.os.Bundle
 import android.webkit.CookieManager
+import expo.modules.ReactActivityDelegateWrapper
 import expo.modules.kotlin.Promise
 import java.io.File
 import java.net.InetAddress
@@ -310,6 +311,29 @@ private fun viewIntent(url: String, flags: Int = Intent.FLAG_ACTIVITY_NEW_TASK) 
 
 private fun activityWith(intent: Intent) = Activity().apply { setIntent(intent) }
 
+/**
+ * MainActivity on the phone's path: its onCreate hands its saved state over (as
+ * plugins/withSavedStateHandOver.js writes it; not when [handsOver] is false, Expo's template
+ * alone), then calls super.onCreate(null), and ReactActivity.onCreate gives that argument to
+ * Expo's delegate (react-native 0.86), which hands it to the listeners. [passesOn] models a
+ * template that would call super.onCreate(savedInstanceState) instead.
+ */
+private class PhoneActivity(intent: Intent, val handsOver: Boolean = true, val passesOn: Boolean = false) : Activity() {
+  private val delegate: ReactActivityDelegateWrapper
+
+  init {
+    setIntent(intent)
+    delegate = ReactActivityDelegateWrapper(this, listOf(SelvoraNativePackage()))
+  }
+
+  fun onCreate(savedInstanceState: Bundle?) {
+    if (handsOver) ActivitySavedState.handOver(this, savedInstanceState)
+    reactActivityOnCreate(if (passesOn) savedInstanceState else null)
+  }
+
+  private fun reactActivityOnCreate(savedInstanceState: Bundle?) = delegate.onCreate(savedInstanceState)
+}
+
 private fun checkStartingIntents() {
   val saved = Bundle()
   // What JavaScript's claimStartingIntent() resolves to, through the module as Expo calls it.
@@ -318,54 +342,81 @@ private fun checkStartingIntents() {
     SelvoraNativeModule().definition().asyncFunctions["claimStartingIntent"]!!(arrayOf(), promise)
     promise.next()
   }
-  val created = { activity: Activity, state: Bundle? ->
-    SelvoraNativePackage().createReactActivityLifecycleListeners(activity).forEach { it.onCreate(activity, state) }
-  }
+  val created = { intent: Intent, state: Bundle? -> PhoneActivity(intent).onCreate(state) }
 
   check("starting link: am start with a VIEW intent is claimed once, a reload of the JavaScript gets false") {
     startingIntents = StartingIntents()
     val launch = viewIntent("https://selvora.com/x")
-    created(activityWith(launch), null)
+    created(launch, null)
     expect(claim() == true) { "the link that came with the launch not claimed" }
     expect(claim() == false) { "claimed again after a reload" }
   }
 
   check("starting link: after am kill, the activity re-created with the old intent and saved state is not new") {
-    // A new process: nothing is remembered; Android hands the old VIEW intent back, unflagged.
+    // A new process: nothing is remembered; Android hands the old VIEW intent back, unflagged,
+    // and the saved state to MainActivity only: Expo's listener gets null.
     startingIntents = StartingIntents()
-    created(activityWith(viewIntent("https://selvora.com/x")), saved)
+    created(viewIntent("https://selvora.com/x"), saved)
     expect(claim() == false) { "the old link was replayed" }
   }
 
   check("starting link: reopened from Recents (launched from history) is not new") {
     startingIntents = StartingIntents()
     val flags = Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
-    created(activityWith(viewIntent("https://selvora.com/x", flags)), null)
+    created(viewIntent("https://selvora.com/x", flags), null)
     expect(claim() == false) { "a replay from Recents claimed" }
   }
 
   check("starting link: a new launch after those is new, and asked before onCreate, it waits for it") {
     startingIntents = StartingIntents()
-    created(activityWith(viewIntent("https://selvora.com/x")), saved)
+    created(viewIntent("https://selvora.com/x"), saved)
     expect(claim() == false) { "the re-created activity's link claimed" }
     // The reader taps a link again later: a new activity, a new intent.
-    created(activityWith(viewIntent("https://selvora.com/y")), null)
+    created(viewIntent("https://selvora.com/y"), null)
     expect(claim() == true) { "a new launch not claimed" }
     // JavaScript asks before the next activity exists.
     startingIntents = StartingIntents()
     val promise = Recorded()
     SelvoraNativeModule().definition().asyncFunctions["claimStartingIntent"]!!(arrayOf(), promise)
     expect(promise.answers.isEmpty()) { "answered before the activity existed" }
-    created(activityWith(viewIntent("https://selvora.com/z")), null)
+    created(viewIntent("https://selvora.com/z"), null)
     expect(promise.next() == true) { "the waiting claim missed the activity" }
+  }
+
+  check("starting link: the saved state counts as MainActivity saw it, and only for that activity") {
+    // handsOver, passesOn, the saved state Android gives MainActivity; whether the link is new.
+    data class Case(val name: String, val handsOver: Boolean, val passesOn: Boolean, val state: Bundle?, val isNew: Boolean)
+    val cases = listOf(
+      Case("handed over, re-created", handsOver = true, passesOn = false, state = saved, isNew = false),
+      Case("handed over, a fresh start", handsOver = true, passesOn = false, state = null, isNew = true),
+      Case("not handed over, a template that passes its bundle on", handsOver = false, passesOn = true, state = saved, isNew = false),
+    )
+    for (case in cases) {
+      startingIntents = StartingIntents()
+      PhoneActivity(viewIntent("https://selvora.com/x"), case.handsOver, case.passesOn).onCreate(case.state)
+      val got = claim()
+      expect(got == case.isNew) { "${case.name}: claimed $got" }
+    }
+    // An earlier activity's hand-over is not the next one's: this one came with a new link.
+    startingIntents = StartingIntents()
+    PhoneActivity(viewIntent("https://selvora.com/x")).onCreate(saved)
+    PhoneActivity(viewIntent("https://selvora.com/y"), handsOver = false).onCreate(null)
+    expect(claim() == true) { "the new activity took the old one's saved state" }
   }
 
   check("starting link: no activity within the wait answers false, once") {
     val scheduler = ManualScheduler()
     val intents = StartingIntents(scheduler)
+    startingIntents = intents
+    // Asked through the module: it waits 2 s, as long as JavaScript waits for its answer.
+    val promise = Recorded()
+    SelvoraNativeModule().definition().asyncFunctions["claimStartingIntent"]!!(arrayOf(), promise)
+    val waits = scheduler.tasks.map { it.first }
+    expect(promise.answers.isEmpty() && waits == listOf(2_000L)) { "waits $waits ms" }
+    scheduler.runAll()
+    expect(promise.next() == false) { "no false answer when the wait ran out" }
     val answers = LinkedBlockingQueue<Boolean>()
     intents.claim(CLAIM_WAIT_MS) { answers.put(it) }
-    expect(answers.isEmpty() && scheduler.tasks.single().first == CLAIM_WAIT_MS) { "no wait of $CLAIM_WAIT_MS ms" }
     scheduler.runAll()
     // The activity comes after the wait ran out: the answer already given stands.
     intents.onActivityCreated(activityWith(viewIntent("https://selvora.com/x")), recreated = false)

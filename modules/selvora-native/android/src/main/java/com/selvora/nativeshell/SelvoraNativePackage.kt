@@ -7,13 +7,16 @@ import expo.modules.core.interfaces.Package
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 
 // Autolinking finds this by its name (…Package.kt) and its import of Package; Expo's activity
-// delegate then calls onCreate for every activity the app creates.
+// delegate then calls onCreate for every activity the app creates, with the bundle that
+// MainActivity passed to super.onCreate: null (see ActivitySavedState). A bundle is read only
+// when MainActivity handed nothing over, as a template that passes its own on would.
 class SelvoraNativePackage : Package {
   override fun createReactActivityLifecycleListeners(activityContext: Context): List<ReactActivityLifecycleListener> =
     listOf(
       object : ReactActivityLifecycleListener {
         override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
-          startingIntents.onActivityCreated(activity, recreated = savedInstanceState != null)
+          val recreated = ActivitySavedState.restored(activity) ?: (savedInstanceState != null)
+          startingIntents.onActivityCreated(activity, recreated)
         }
       },
     )

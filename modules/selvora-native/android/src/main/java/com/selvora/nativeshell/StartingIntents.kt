@@ -12,7 +12,7 @@ import java.util.concurrent.TimeUnit
  * again), replays it from Recents (FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY), and, after the process
  * died, re-creates the activity with its old intent and no such flag: from the launcher, Recents
  * or Back from another app. A re-created activity is told by its saved state, which only
- * onCreate sees.
+ * MainActivity.onCreate sees (see ActivitySavedState).
  */
 internal fun isNewLaunch(intent: Intent?, recreated: Boolean, alreadyClaimed: Boolean): Boolean =
   intent != null &&

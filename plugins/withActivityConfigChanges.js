@@ -1,0 +1,26 @@
+// Configuration changes that keep the activity, and with it the page in the web view. For a
+// change its manifest does not list Android destroys and re-creates the activity, and the web
+// view comes back at the start address. Expo's template lists keyboard, orientation, screen
+// size and layout, uiMode and the like (prebuild copies its AndroidManifest.xml; app.json has no
+// key for it); this adds the font size, the display size, the language and the layout
+// direction a language brings. React Native follows them itself
+// (ReactHostImpl.onConfigurationChanged re-reads the font scale; the dimension events carry it).
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const KEPT_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection'];
+
+function addConfigChanges(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const listed = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+  const added = KEPT_CHANGES.filter((change) => !listed.includes(change));
+  activity.$['android:configChanges'] = [...listed, ...added].join('|');
+  return manifest;
+}
+
+module.exports = function withActivityConfigChanges(config) {
+  return withAndroidManifest(config, (manifestConfig) => {
+    addConfigChanges(manifestConfig.modResults);
+    return manifestConfig;
+  });
+};
+module.exports.addConfigChanges = addConfigChanges;

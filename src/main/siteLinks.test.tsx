@@ -5,7 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
 import { advance, siteWebView } from '../../test/support/ui';
 import { START_URL } from '../config';
-import { listenForSiteLinks, resetSiteLinks } from '../links/siteLinks';
+import { createSiteLinkInbox, type SiteLinkInbox, SiteLinkInboxContext } from '../links/siteLinks';
 import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
 import { createRootHost } from '../platform/rootHost';
 import { startConnectivityGate } from './main';
@@ -23,9 +23,11 @@ withFakeTimersAndNetwork();
 
 const PAGE = `${START_URL}/news/7`;
 let tapInOtherApp: (url: unknown) => void;
+// Each test is a process of its own: one inbox, as the app has.
+let inbox: SiteLinkInbox;
 
 beforeEach(() => {
-  resetSiteLinks();
+  inbox = createSiteLinkInbox();
   jest.mocked(subscribeToLinks).mockImplementation((onLink) => {
     tapInOtherApp = onLink;
     return () => {};
@@ -38,12 +40,21 @@ const injected = () =>
 const source = () => (siteWebView()?.props.source as { uri?: string } | undefined)?.uri;
 const tap = (url: unknown) => act(async () => tapInOtherApp(url));
 
+/** The app's root host, its screens taking links from the test's inbox. */
+async function renderHost() {
+  const host = createRootHost();
+  await render(
+    <SiteLinkInboxContext.Provider value={inbox}>
+      <host.RootHost />
+    </SiteLinkInboxContext.Provider>,
+  );
+  return startConnectivityGate(host.installRoot, inbox);
+}
+
 async function start({ online, link = null }: { online: boolean; link?: string | null }) {
   fakeNetwork.online = online;
   jest.mocked(startingLink).mockResolvedValue(link);
-  const host = createRootHost();
-  await render(<host.RootHost />);
-  const started = startConnectivityGate(host.installRoot);
+  const started = renderHost();
   await advance(1);
   await started;
   await advance(1);
@@ -105,9 +116,7 @@ describe('links from other apps', () => {
     fakeNetwork.online = false;
     let answer: (link: string | null) => void = () => {};
     jest.mocked(startingLink).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const host = createRootHost();
-    await render(<host.RootHost />);
-    const started = startConnectivityGate(host.installRoot);
+    const started = renderHost();
     await advance(1);
     await tap(PAGE);
     await act(async () => answer(`${START_URL}/old`));
@@ -127,7 +136,7 @@ describe('links from other apps', () => {
     await fireEvent(siteWebView()!, 'renderProcessGone', { nativeEvent: { didCrash: true } });
     expect(source()).toBe(later);
 
-    await act(() => listenForSiteLinks());
+    await act(() => inbox.listen());
     expect(startingLink).toHaveBeenCalledTimes(1);
     expect(injected()).toEqual([]);
   });

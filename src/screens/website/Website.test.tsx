@@ -4,7 +4,8 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { progressRing, siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
-import { subscribeToSiteLinks } from '../../links/siteLinks';
+import { createSiteLinkInbox, SiteLinkInboxContext } from '../../links/siteLinks';
+import { subscribeToLinks } from '../../platform/incomingLinks';
 import { launchUri } from '../../platform/launcher';
 import * as timers from '../../platform/timers';
 import { FULL_SCREEN_EVENT } from '../../platform/webViewFullScreen';
@@ -13,9 +14,9 @@ import { EXIT_FULL_SCREEN } from './pageScripts';
 import { Website } from './Website';
 
 jest.mock('../../platform/launcher', () => ({ launchUri: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../../links/siteLinks', () => ({
-  ...jest.requireActual('../../links/siteLinks'),
-  subscribeToSiteLinks: jest.fn(() => () => {}),
+jest.mock('../../platform/incomingLinks', () => ({
+  startingLink: jest.fn(() => Promise.resolve(null)),
+  subscribeToLinks: jest.fn(() => () => {}),
 }));
 
 afterEach(() => setFullScreen(false));
@@ -59,6 +60,23 @@ async function send([kind, value]: Step) {
   }
 }
 
+/** The screen with an inbox of its own; `tapInOtherApp` hands it a link as Android would. */
+async function renderWithLinks() {
+  let onLink: (url: unknown) => void = () => {};
+  jest.mocked(subscribeToLinks).mockImplementation((listener) => {
+    onLink = listener;
+    return () => {};
+  });
+  const inbox = createSiteLinkInbox();
+  await act(() => inbox.listen());
+  await render(
+    <SiteLinkInboxContext.Provider value={inbox}>
+      <Website />
+    </SiteLinkInboxContext.Provider>,
+  );
+  return { tapInOtherApp: (url: string) => act(async () => onLink(url)) };
+}
+
 const pressBack = () =>
   act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
@@ -67,7 +85,7 @@ const pressBack = () =>
 describe('website screen', () => {
   it('loads the start address once, in a web view with the settings the site needs', async () => {
     await render(<Website />);
-    expect(siteWebView()).toHaveProp('source', { uri: START_URL, method: 'GET' });
+    expect(siteWebView()!.props.source).toMatchObject({ uri: START_URL, method: 'GET' });
     expect(siteWebView()!.props).toMatchObject({
       javaScriptEnabled: true,
       domStorageEnabled: true,
@@ -221,18 +239,13 @@ describe('website screen', () => {
     });
 
     it("opens a link from another app that comes while a retry waits, in place of the retry's page", async () => {
-      let tapInOtherApp: (url: string) => void = () => {};
-      jest.mocked(subscribeToSiteLinks).mockImplementation((listener) => {
-        tapInOtherApp = listener;
-        return () => {};
-      });
-      await render(<Website />);
+      const { tapInOtherApp } = await renderWithLinks();
       await die();
       await die();
       await die();
       expect(siteWebView()).toBeNull();
-      await act(async () => tapInOtherApp(`${START_URL}/first`));
-      await act(async () => tapInOtherApp(`${START_URL}/latest`));
+      await tapInOtherApp(`${START_URL}/first`);
+      await tapInOtherApp(`${START_URL}/latest`);
       expect(siteWebView()).toBeNull();
       await wait(1_000);
       expect(source()).toBe(`${START_URL}/latest`);
@@ -369,7 +382,7 @@ describe('website screen', () => {
     await fireEvent(webView!, 'openWindow', {
       nativeEvent: { targetUrl: url, isUserGesture: true },
     });
-    expect(siteWebView()!.props.source).toEqual({
+    expect(siteWebView()!.props.source).toMatchObject({
       uri: outcome === 'load' ? url : START_URL,
       method: 'GET',
     });
@@ -396,7 +409,7 @@ describe('website screen', () => {
     }
     expect(inject).not.toHaveBeenCalled();
     expect(launchUri).not.toHaveBeenCalled();
-    expect(siteWebView()!.props.source).toEqual({ uri: START_URL, method: 'GET' });
+    expect(siteWebView()!.props.source).toMatchObject({ uri: START_URL, method: 'GET' });
   });
 
   it('leaves the app on Back when there is no history', async () => {

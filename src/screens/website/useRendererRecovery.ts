@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { startOneShotTimer, type Timer } from '../../platform/timers';
+import { FIRST_WEB_VIEW, recoverRenderer, recreated } from './rendererRecovery';
+import type { SiteWebViewSource } from './SiteWebView';
+
+/**
+ * The one web view: `generation` is bumped only when a dead renderer's view is re-created;
+ * `alive` is false while a retry waits, when no web view is mounted at all; `source` is the
+ * page the app asks for (START_URL, a link from another app, a new window the reader opened,
+ * the page a dead renderer was showing). A new `source` is loaded by the web view itself,
+ * which no pending navigation of the page can override.
+ */
+export type WebViewState = Readonly<{
+  generation: number;
+  alive: boolean;
+  source: SiteWebViewSource;
+}>;
+
+export type RecoveringWebView = Readonly<{
+  webView: WebViewState;
+  /** Loads `url`, whatever the web view showed or was last asked for. */
+  open: (url: string) => void;
+  /** The renderer died while showing `lastUrl`: the page the next web view opens. */
+  rendererGone: (lastUrl: string | undefined) => string;
+}>;
+
+const sourceFor = (uri: string): SiteWebViewSource => ({ uri, method: 'GET' });
+
+/**
+ * The web view, re-created after its renderer died: the page at once, the start address when
+ * that dies quickly again, then with waits (see rendererRecovery). Stable functions.
+ */
+export function useRendererRecovery(firstUrl: () => string): RecoveringWebView {
+  const [webView, setWebView] = useState<WebViewState>(() => ({
+    generation: 0,
+    alive: true,
+    source: sourceFor(firstUrl()),
+  }));
+  const recovery = useRef(FIRST_WEB_VIEW);
+  const retry = useRef<Timer | null>(null);
+
+  // Latest wins: over the page shown, the start address, or the page a retry would open.
+  const open = useCallback(
+    (url: string) => setWebView((state) => ({ ...state, source: sourceFor(url) })),
+    [],
+  );
+
+  const rendererGone = useCallback((lastUrl: string | undefined) => {
+    const next = recoverRenderer(recovery.current, Date.now(), lastUrl);
+    // A web view whose renderer is gone can't be used again: it goes at once, and a link
+    // that comes while the retry waits becomes the next view's page.
+    setWebView(({ generation }) => ({ generation, alive: false, source: sourceFor(next.url) }));
+    const recreate = () => {
+      retry.current = null;
+      recovery.current = recreated(next, Date.now());
+      setWebView(({ generation, source }) => ({ generation: generation + 1, alive: true, source }));
+    };
+    retry.current?.cancel();
+    retry.current = null;
+    if (next.delayMs === 0) recreate();
+    else retry.current = startOneShotTimer(next.delayMs, recreate);
+    return next.url;
+  }, []);
+
+  useEffect(
+    () => () => {
+      retry.current?.cancel();
+      retry.current = null;
+    },
+    [],
+  );
+
+  return { webView, open, rendererGone };
+}

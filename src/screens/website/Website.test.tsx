@@ -2,6 +2,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { nativeWebViewWire } from '../../../test/support/fabric';
 import { progressRing, siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
 import { createSiteLinkInbox, SiteLinkInboxContext } from '../../links/siteLinks';
@@ -293,6 +294,36 @@ describe('website screen', () => {
       await unmount();
       expect(live.size).toBe(0);
     });
+  });
+
+  describe('an address asked for again', () => {
+    const PAGE = `${START_URL}/news/7`;
+    const moveOn = () =>
+      fireEvent(siteWebView()!, 'loadingFinish', {
+        nativeEvent: page({ url: `${START_URL}/other`, loading: false, canGoBack: true }),
+      });
+
+    it.each(['a link from another app', 'a new window the reader tapped'])(
+      'reaches the native web view each time: %s',
+      async (how) => {
+        const { tapInOtherApp } = await renderWithLinks();
+        const open = (url: string) =>
+          how === 'a link from another app'
+            ? tapInOtherApp(url)
+            : fireEvent(siteWebView()!, 'openWindow', {
+                nativeEvent: { targetUrl: url, isUserGesture: true },
+              });
+        const wire = nativeWebViewWire();
+        wire.read();
+        await open(PAGE);
+        wire.read();
+        await moveOn();
+        wire.read();
+        await open(PAGE);
+        wire.read();
+        expect(wire.loads()).toEqual([START_URL, PAGE, PAGE]);
+      },
+    );
   });
 
   it("leaves a failed load to the web view's own error page", async () => {

@@ -25,7 +25,16 @@ export type RecoveringWebView = Readonly<{
   rendererGone: (lastUrl: string | undefined) => string;
 }>;
 
-const sourceFor = (uri: string): SiteWebViewSource => ({ uri, method: 'GET' });
+// Each open is a new object and a new `open` number: React Native sends an object prop to the
+// native view only when it differs deeply from the last one sent (Fabric's prop diff), so the
+// same address asked for again after the reader moved on would otherwise never be loaded. The
+// library's Android side reads only its own keys of the source (RNCWebViewManagerImpl
+// loadSource: uri, method, body, headers, html, baseUrl), and skips a uri the view shows now.
+const sourceAfter = (previous: SiteWebViewSource | null, uri: string): SiteWebViewSource => ({
+  uri,
+  method: 'GET',
+  open: (previous?.open ?? 0) + 1,
+});
 
 /**
  * The web view, re-created after its renderer died: the page at once, the start address when
@@ -35,14 +44,14 @@ export function useRendererRecovery(firstUrl: () => string): RecoveringWebView {
   const [webView, setWebView] = useState<WebViewState>(() => ({
     generation: 0,
     alive: true,
-    source: sourceFor(firstUrl()),
+    source: sourceAfter(null, firstUrl()),
   }));
   const recovery = useRef(FIRST_WEB_VIEW);
   const retry = useRef<Timer | null>(null);
 
   // Latest wins: over the page shown, the start address, or the page a retry would open.
   const open = useCallback(
-    (url: string) => setWebView((state) => ({ ...state, source: sourceFor(url) })),
+    (url: string) => setWebView((state) => ({ ...state, source: sourceAfter(state.source, url) })),
     [],
   );
 
@@ -50,7 +59,11 @@ export function useRendererRecovery(firstUrl: () => string): RecoveringWebView {
     const next = recoverRenderer(recovery.current, Date.now(), lastUrl);
     // A web view whose renderer is gone can't be used again: it goes at once, and a link
     // that comes while the retry waits becomes the next view's page.
-    setWebView(({ generation }) => ({ generation, alive: false, source: sourceFor(next.url) }));
+    setWebView(({ generation, source }) => ({
+      generation,
+      alive: false,
+      source: sourceAfter(source, next.url),
+    }));
     const recreate = () => {
       retry.current = null;
       recovery.current = recreated(next, Date.now());

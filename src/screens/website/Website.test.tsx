@@ -1,4 +1,4 @@
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -324,6 +324,35 @@ describe('website screen', () => {
         expect(wire.loads()).toEqual([START_URL, PAGE, PAGE]);
       },
     );
+  });
+
+  it('keeps the web view and its page while the keyboard comes and goes, the site ending above it', async () => {
+    await render(<Website />);
+    const webView = siteWebView();
+    const wire = nativeWebViewWire();
+    wire.read();
+    const keyboard = (event: string, height: number) =>
+      act(async () => {
+        // What React Native's root view sends from the window's IME inset.
+        DeviceEventEmitter.emit(event, {
+          endCoordinates: { screenX: 0, screenY: 915, width: 412, height },
+        });
+      });
+    const below = () =>
+      StyleSheet.flatten(screen.getByTestId('site-area').props.style).marginBottom;
+
+    expect(below()).toBe(0);
+    await keyboard('keyboardDidShow', 300);
+    expect(below()).toBe(300);
+    // An emoji panel makes it taller while it stays up.
+    await keyboard('keyboardDidShow', 340);
+    expect(below()).toBe(340);
+    await keyboard('keyboardDidHide', 0);
+    expect(below()).toBe(0);
+
+    wire.read();
+    expect(siteWebView()).toBe(webView);
+    expect(wire.loads()).toEqual([START_URL]);
   });
 
   it("leaves a failed load to the web view's own error page", async () => {

@@ -5,6 +5,7 @@ import { START_URL } from '../../config';
 import { useSiteLinkInbox } from '../../links/siteLinks';
 import { subscribeToBackPress } from '../../platform/backHandler';
 import { keepCookiesOnBackground } from '../../platform/cookieStore';
+import { useKeyboardHeight } from '../../platform/keyboard';
 import { SafeAreaView } from '../../platform/safeArea';
 import type { WebView } from '../../platform/webView';
 import { subscribeToWebViewFullScreen } from '../../platform/webViewFullScreen';
@@ -34,6 +35,7 @@ export function Website() {
   const { webView, open, rendererGone } = useRendererRecovery(
     () => links.takePending() ?? START_URL,
   );
+  const keyboardHeight = useKeyboardHeight();
   const colors = useThemeColors();
 
   // Created once, so that the web view never renders again (see SiteWebView).
@@ -96,16 +98,19 @@ export function Website() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.surface }]}>
-      {webView.alive ? (
-        <SiteWebView
-          key={webView.generation}
-          controller={controller}
-          handlers={handlers}
-          source={webView.source}
-        />
-      ) : (
-        <View style={styles.page} testID="site-web-view-waiting" />
-      )}
+      {/* The window keeps its size under the keyboard (edge to edge): the site ends above it. */}
+      <View testID="site-area" style={[styles.page, { marginBottom: keyboardHeight }]}>
+        {webView.alive ? (
+          <SiteWebView
+            key={webView.generation}
+            controller={controller}
+            handlers={handlers}
+            source={webView.source}
+          />
+        ) : (
+          <View style={styles.page} testID="site-web-view-waiting" />
+        )}
+      </View>
       {progress < 100 && (
         <View style={styles.overlay} pointerEvents="none">
           <ProgressRing percent={progress} color={RING_COLOR} label={LOADING_LABEL} />

@@ -45,6 +45,19 @@ describe('start-up gate', () => {
     expect(fakeNetwork.attempts).toBe(3);
   });
 
+  it('gives up on attempts that never answer 12 s after the start: their 10 s, then 2 s of grace', async () => {
+    fakeNetwork.answers = false;
+    const host = createRootHost();
+    await render(<host.RootHost />);
+    void startConnectivityGate(host.installRoot);
+    await advance(11_999);
+    expect(screen.toJSON()).toBeNull();
+    // The gate goes on at 12 s; the root goes in on the next turn.
+    await advance(1);
+    await advance(1);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+  });
+
   it('keeps the no-connection screen and both polls while the Internet stays away', async () => {
     await startApp();
     expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();

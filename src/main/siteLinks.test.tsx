@@ -5,9 +5,11 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
 import { advance, siteWebView } from '../../test/support/ui';
 import { START_URL } from '../config';
+import { nativeWebViewWire } from '../../test/support/fabric';
 import { createSiteLinkInbox, type SiteLinkInbox, SiteLinkInboxContext } from '../links/siteLinks';
 import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
 import { createRootHost } from '../platform/rootHost';
+import { Website } from '../screens/website/Website';
 import { startConnectivityGate } from './main';
 
 jest.mock('../platform/connectionAttempt', () =>
@@ -139,5 +141,44 @@ describe('links from other apps', () => {
     await act(() => inbox.listen());
     expect(startingLink).toHaveBeenCalledTimes(1);
     expect(injected()).toEqual([]);
+  });
+
+  it('opens the site at the start address 2 s after the start when the starting link never answers', async () => {
+    fakeNetwork.online = true;
+    jest.mocked(startingLink).mockReturnValue(new Promise(() => {}));
+    const started = renderHost();
+    await advance(1_999);
+    expect(siteWebView()).toBeNull();
+    // The gate goes on at 2 s; the root goes in on the next turn.
+    await advance(1);
+    await advance(1);
+    expect(source()).toBe(START_URL);
+    await started;
+  });
+
+  it('waits for a starting link that answers after the probe: the site opens there, once', async () => {
+    fakeNetwork.online = true;
+    jest
+      .mocked(startingLink)
+      .mockReturnValue(new Promise((resolve) => setTimeout(() => resolve(PAGE), 1_500)));
+    const started = renderHost();
+    const wire = nativeWebViewWire();
+    for (let ms = 0; ms < 1_600; ms += 100) {
+      await advance(100);
+      wire.read();
+    }
+    await started;
+    expect(wire.loads()).toEqual([PAGE]);
+  });
+
+  it('gives the waiting link to one site screen only: a second one in the same process opens the start address', async () => {
+    await start({ online: true, link: PAGE });
+    expect(source()).toBe(PAGE);
+    await render(
+      <SiteLinkInboxContext.Provider value={inbox}>
+        <Website />
+      </SiteLinkInboxContext.Provider>,
+    );
+    expect(source()).toBe(START_URL);
   });
 });

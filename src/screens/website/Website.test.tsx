@@ -2,9 +2,9 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { nativeWebViewWire } from '../../../test/support/fabric';
 import { progressRing, siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
+import { nativeWebViewWire } from '../../../test/support/fabric';
 import { createSiteLinkInbox, SiteLinkInboxContext } from '../../links/siteLinks';
 import { subscribeToLinks } from '../../platform/incomingLinks';
 import { launchUri } from '../../platform/launcher';
@@ -227,6 +227,17 @@ describe('website screen', () => {
       expect(siteWebView()).toBeNull();
       await wait(1);
       expect(source()).toBe(START_URL);
+    });
+
+    it("forgets the dead view's history: Back before the new one reports its own leaves the app", async () => {
+      const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await render(<Website />);
+      await showPage();
+      await die();
+      await pressBack();
+      expect(goBack).not.toHaveBeenCalled();
+      expect(exitApp).toHaveBeenCalledTimes(1);
     });
 
     it('re-opens the page at once after a web view that lived on', async () => {

@@ -3,7 +3,7 @@ import { NoConnectionAlertCreator } from '../screens/connectivity/NoConnectionAl
 import { connectivityProbe } from '../connectivity/connectivityProbe';
 import { MyApp } from './MyApp';
 import { pollUntilReachable } from '../connectivity/reconnectPoll';
-import { appSiteLinks, type SiteLinkInbox } from '../links/siteLinks';
+import { appSiteLinks, type SiteLinkInbox } from '../links/siteLinkInbox';
 
 /** The program entry. Resolves once the first root has been handed to the UI. */
 export async function main(): Promise<void> {

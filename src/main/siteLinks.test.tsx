@@ -6,7 +6,11 @@ import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNe
 import { advance, siteWebView } from '../../test/support/ui';
 import { START_URL } from '../config';
 import { nativeWebViewWire } from '../../test/support/fabric';
-import { createSiteLinkInbox, type SiteLinkInbox, SiteLinkInboxContext } from '../links/siteLinks';
+import {
+  createSiteLinkInbox,
+  type SiteLinkInbox,
+  SiteLinkInboxContext,
+} from '../links/siteLinkInbox';
 import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
 import { createRootHost } from '../platform/rootHost';
 import { Website } from '../screens/website/Website';

@@ -5,7 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { progressRing, siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
 import { nativeWebViewWire } from '../../../test/support/fabric';
-import { createSiteLinkInbox, SiteLinkInboxContext } from '../../links/siteLinks';
+import { createSiteLinkInbox, SiteLinkInboxContext } from '../../links/siteLinkInbox';
 import { subscribeToLinks } from '../../platform/incomingLinks';
 import { launchUri } from '../../platform/launcher';
 import * as timers from '../../platform/timers';

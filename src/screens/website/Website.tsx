@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { START_URL } from '../../config';
-import { useSiteLinkInbox } from '../../links/siteLinks';
+import { useSiteLinkInbox } from '../../links/siteLinkInbox';
 import { subscribeToBackPress } from '../../platform/backHandler';
 import { keepCookiesOnBackground } from '../../platform/cookieStore';
 import { useKeyboardHeight } from '../../platform/keyboard';
@@ -14,7 +14,7 @@ import { RING_COLOR } from '../../theme/visibleColors';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { LOADING_LABEL } from '../connectivity/messages';
 import { isFullScreen, setFullScreen } from './fullScreen';
-import { percentFromFraction } from './loadProgress';
+import { percentFromFraction } from './percentFromFraction';
 import { navigationPolicy } from './navigationPolicy';
 import { EXIT_FULL_SCREEN } from './pageScripts';
 import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';

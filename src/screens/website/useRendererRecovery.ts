@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startOneShotTimer, type Timer } from '../../platform/timers';
-import { FIRST_WEB_VIEW, recoverRenderer, recreated } from './rendererRecovery';
+import { NEVER_RECREATED, recoverRenderer, stateAfterRecreation } from './rendererRecovery';
 import type { SiteWebViewSource } from './SiteWebView';
 
 /**
@@ -46,7 +46,7 @@ export function useRendererRecovery(firstUrl: () => string): RecoveringWebView {
     alive: true,
     source: sourceAfter(null, firstUrl()),
   }));
-  const recovery = useRef(FIRST_WEB_VIEW);
+  const recovery = useRef(NEVER_RECREATED);
   const retry = useRef<Timer | null>(null);
 
   // Latest wins: over the page shown, the start address, or the page a retry would open.
@@ -66,7 +66,7 @@ export function useRendererRecovery(firstUrl: () => string): RecoveringWebView {
     }));
     const recreate = () => {
       retry.current = null;
-      recovery.current = recreated(next, Date.now());
+      recovery.current = stateAfterRecreation(next, Date.now());
       setWebView(({ generation, source }) => ({ generation: generation + 1, alive: true, source }));
     };
     retry.current?.cancel();

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
 import { startOneShotTimer } from '../platform/timers';
-import { siteLinkFrom } from './siteLink';
+import { siteLinkFrom } from './siteLinkFilter';
 
 // A starting link that Android does not hand over by then does not hold the launch screen.
 const STARTING_LINK_LIMIT_MS = 2_000;

@@ -98,7 +98,9 @@ export function Website() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.surface }]}>
-      {/* The window keeps its size under the keyboard (edge to edge): the site ends above it. */}
+      {/* The window keeps its size under the keyboard (edge to edge): the site ends above it.
+          Chromium scrolls the focused field into sight when its view shrinks as the keyboard
+          comes up (ImeAdapter, then the view's size change). */}
       <View testID="site-area" style={[styles.page, { marginBottom: keyboardHeight }]}>
         {webView.alive ? (
           <SiteWebView

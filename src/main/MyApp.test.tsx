@@ -1,6 +1,7 @@
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
+import { nativeWebViewWire } from '../../test/support/fabric';
 import { progressRing, siteWebView } from '../../test/support/ui';
 import { setSystemBarMode } from '../platform/systemBars';
 import { FULL_SCREEN_EVENT } from '../platform/webViewFullScreen';
@@ -38,6 +39,8 @@ describe('app root', () => {
     await resize(400, 800);
     await render(<MyApp />);
     const webView = siteWebView();
+    const wire = nativeWebViewWire();
+    wire.read();
     await fireEvent(webView!, 'loadingProgress', { nativeEvent: { progress: 0.6 } });
 
     await resize(800, 400);
@@ -49,7 +52,10 @@ describe('app root', () => {
     await resize(400, 800);
     expect(barModes).toHaveBeenLastCalledWith('edgeToEdge');
 
+    wire.read();
     expect(siteWebView()).toBe(webView);
+    // Asked to load once, when it was made.
+    expect(wire.loads()).toHaveLength(1);
     expect(progressRing()).toHaveAccessibilityValue({ now: 60 });
   });
 

@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
-import { advance, siteWebView, WAITING_TEXT } from '../../test/support/ui';
+import { nativeWebViewWire } from '../../test/support/fabric';
+import { APP_TITLE } from '../config';
+import { advance, drawnFontSize, siteWebView, WAITING_TEXT } from '../../test/support/ui';
 import { appRootHost, createRootHost } from '../platform/rootHost';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { main, startConnectivityGate } from './main';
@@ -43,6 +46,19 @@ describe('start-up gate', () => {
     expect(screen.queryByText(WAITING_TEXT)).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
     expect(fakeNetwork.attempts).toBe(3);
+  });
+
+  it('gives up on attempts that never answer 12 s after the start: their 10 s, then 2 s of grace', async () => {
+    fakeNetwork.answers = false;
+    const host = createRootHost();
+    await render(<host.RootHost />);
+    void startConnectivityGate(host.installRoot);
+    await advance(11_999);
+    expect(screen.toJSON()).toBeNull();
+    // The gate goes on at 12 s; the root goes in on the next turn.
+    await advance(1);
+    await advance(1);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
   });
 
   it('keeps the no-connection screen and both polls while the Internet stays away', async () => {
@@ -120,6 +136,39 @@ describe('start-up gate', () => {
     await advance(500);
     expect(jest.getTimerCount()).toBe(0);
     expect(siteWebView()).toBeOnTheScreen();
+  });
+});
+
+describe('a change of the font size', () => {
+  const window = Dimensions.get('window');
+  // What React Native's native side sends when Android keeps the activity through the change.
+  const fontScale = (scale: number) =>
+    act(async () => {
+      const metrics = { ...window, fontScale: scale };
+      DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
+    });
+  afterEach(() => fontScale(window.fontScale));
+
+  it("draws the app's own texts at the new size, then keeps the site's page through it", async () => {
+    await fontScale(1);
+    await startApp();
+    const texts = () => [screen.getByText(APP_TITLE), screen.getByText(WAITING_TEXT)];
+    const before = texts().map(drawnFontSize);
+    await fontScale(2);
+    expect(texts().map(drawnFontSize)).toEqual(before.map((size) => size * 2));
+
+    fakeNetwork.online = true;
+    await advance(501);
+    const webView = siteWebView();
+    const wire = nativeWebViewWire();
+    wire.read();
+    await fireEvent(webView!, 'loadingProgress', { nativeEvent: { progress: 0.5 } });
+    await fontScale(1.3);
+    wire.read();
+    expect(siteWebView()).toBe(webView);
+    // Created once at the start address, never asked to load again.
+    expect(wire.loads()).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 50 });
   });
 });
 

@@ -5,9 +5,15 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
 import { advance, siteWebView } from '../../test/support/ui';
 import { START_URL } from '../config';
-import { listenForSiteLinks, resetSiteLinks } from '../links/siteLinks';
+import { nativeWebViewWire } from '../../test/support/fabric';
+import {
+  createSiteLinkInbox,
+  type SiteLinkInbox,
+  SiteLinkInboxContext,
+} from '../links/siteLinkInbox';
 import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
 import { createRootHost } from '../platform/rootHost';
+import { Website } from '../screens/website/Website';
 import { startConnectivityGate } from './main';
 
 jest.mock('../platform/connectionAttempt', () =>
@@ -23,9 +29,11 @@ withFakeTimersAndNetwork();
 
 const PAGE = `${START_URL}/news/7`;
 let tapInOtherApp: (url: unknown) => void;
+// Each test is a process of its own: one inbox, as the app has.
+let inbox: SiteLinkInbox;
 
 beforeEach(() => {
-  resetSiteLinks();
+  inbox = createSiteLinkInbox();
   jest.mocked(subscribeToLinks).mockImplementation((onLink) => {
     tapInOtherApp = onLink;
     return () => {};
@@ -38,12 +46,21 @@ const injected = () =>
 const source = () => (siteWebView()?.props.source as { uri?: string } | undefined)?.uri;
 const tap = (url: unknown) => act(async () => tapInOtherApp(url));
 
+/** The app's root host, its screens taking links from the test's inbox. */
+async function renderHost() {
+  const host = createRootHost();
+  await render(
+    <SiteLinkInboxContext.Provider value={inbox}>
+      <host.RootHost />
+    </SiteLinkInboxContext.Provider>,
+  );
+  return startConnectivityGate(host.installRoot, inbox);
+}
+
 async function start({ online, link = null }: { online: boolean; link?: string | null }) {
   fakeNetwork.online = online;
   jest.mocked(startingLink).mockResolvedValue(link);
-  const host = createRootHost();
-  await render(<host.RootHost />);
-  const started = startConnectivityGate(host.installRoot);
+  const started = renderHost();
   await advance(1);
   await started;
   await advance(1);
@@ -105,9 +122,7 @@ describe('links from other apps', () => {
     fakeNetwork.online = false;
     let answer: (link: string | null) => void = () => {};
     jest.mocked(startingLink).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const host = createRootHost();
-    await render(<host.RootHost />);
-    const started = startConnectivityGate(host.installRoot);
+    const started = renderHost();
     await advance(1);
     await tap(PAGE);
     await act(async () => answer(`${START_URL}/old`));
@@ -127,8 +142,47 @@ describe('links from other apps', () => {
     await fireEvent(siteWebView()!, 'renderProcessGone', { nativeEvent: { didCrash: true } });
     expect(source()).toBe(later);
 
-    await act(() => listenForSiteLinks());
+    await act(() => inbox.listen());
     expect(startingLink).toHaveBeenCalledTimes(1);
     expect(injected()).toEqual([]);
+  });
+
+  it('opens the site at the start address 2 s after the start when the starting link never answers', async () => {
+    fakeNetwork.online = true;
+    jest.mocked(startingLink).mockReturnValue(new Promise(() => {}));
+    const started = renderHost();
+    await advance(1_999);
+    expect(siteWebView()).toBeNull();
+    // The gate goes on at 2 s; the root goes in on the next turn.
+    await advance(1);
+    await advance(1);
+    expect(source()).toBe(START_URL);
+    await started;
+  });
+
+  it('waits for a starting link that answers after the probe: the site opens there, once', async () => {
+    fakeNetwork.online = true;
+    jest
+      .mocked(startingLink)
+      .mockReturnValue(new Promise((resolve) => setTimeout(() => resolve(PAGE), 1_500)));
+    const started = renderHost();
+    const wire = nativeWebViewWire();
+    for (let ms = 0; ms < 1_600; ms += 100) {
+      await advance(100);
+      wire.read();
+    }
+    await started;
+    expect(wire.loads()).toEqual([PAGE]);
+  });
+
+  it('gives the waiting link to one site screen only: a second one in the same process opens the start address', async () => {
+    await start({ online: true, link: PAGE });
+    expect(source()).toBe(PAGE);
+    await render(
+      <SiteLinkInboxContext.Provider value={inbox}>
+        <Website />
+      </SiteLinkInboxContext.Provider>,
+    );
+    expect(source()).toBe(START_URL);
   });
 });

@@ -9,6 +9,8 @@ import type { ConnectionAttempt } from '../../src/platform/connectionAttempt';
 export const fakeNetwork = {
   online: false,
   answerAfterMs: 0,
+  /** False: attempts never answer, as a native side that lost them. */
+  answers: true,
   decide: (): boolean => fakeNetwork.online,
   attempts: 0,
   /** Attempts not answered yet. */
@@ -16,6 +18,7 @@ export const fakeNetwork = {
   reset() {
     fakeNetwork.online = false;
     fakeNetwork.answerAfterMs = 0;
+    fakeNetwork.answers = true;
     fakeNetwork.decide = () => fakeNetwork.online;
     fakeNetwork.attempts = 0;
     fakeNetwork.open = 0;
@@ -36,6 +39,7 @@ export const attemptConnection: ConnectionAttempt = () => {
       fakeNetwork.open -= 1;
       resolve(connects);
     };
+    if (!fakeNetwork.answers) return;
     if (fakeNetwork.answerAfterMs > 0) setTimeout(answer, fakeNetwork.answerAfterMs);
     else void Promise.resolve().then(answer);
   });

@@ -22,8 +22,11 @@ export type SiteWebViewHandlers = Readonly<{
   onRendererGone: () => void;
 }>;
 
-/** The page the app asks the web view to load; a new object loads it, even over a page load. */
-export type SiteWebViewSource = Readonly<{ uri: string; method: 'GET' }>;
+/**
+ * The page the app asks the web view to load, even over a page load. `open` counts the asks:
+ * one of the same address, deep-equal but for it, would not reach the native view.
+ */
+export type SiteWebViewSource = Readonly<{ uri: string; method: 'GET'; open: number }>;
 
 type Props = {
   controller: Ref<WebView>;

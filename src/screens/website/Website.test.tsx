@@ -1,10 +1,12 @@
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { progressRing, siteWebView } from '../../../test/support/ui';
 import { START_URL } from '../../config';
-import { subscribeToSiteLinks } from '../../links/siteLinks';
+import { nativeWebViewWire } from '../../../test/support/fabric';
+import { createSiteLinkInbox, SiteLinkInboxContext } from '../../links/siteLinkInbox';
+import { subscribeToLinks } from '../../platform/incomingLinks';
 import { launchUri } from '../../platform/launcher';
 import * as timers from '../../platform/timers';
 import { FULL_SCREEN_EVENT } from '../../platform/webViewFullScreen';
@@ -13,9 +15,9 @@ import { EXIT_FULL_SCREEN } from './pageScripts';
 import { Website } from './Website';
 
 jest.mock('../../platform/launcher', () => ({ launchUri: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../../links/siteLinks', () => ({
-  ...jest.requireActual('../../links/siteLinks'),
-  subscribeToSiteLinks: jest.fn(() => () => {}),
+jest.mock('../../platform/incomingLinks', () => ({
+  startingLink: jest.fn(() => Promise.resolve(null)),
+  subscribeToLinks: jest.fn(() => () => {}),
 }));
 
 afterEach(() => setFullScreen(false));
@@ -59,6 +61,23 @@ async function send([kind, value]: Step) {
   }
 }
 
+/** The screen with an inbox of its own; `tapInOtherApp` hands it a link as Android would. */
+async function renderWithLinks() {
+  let onLink: (url: unknown) => void = () => {};
+  jest.mocked(subscribeToLinks).mockImplementation((listener) => {
+    onLink = listener;
+    return () => {};
+  });
+  const inbox = createSiteLinkInbox();
+  await act(() => inbox.listen());
+  await render(
+    <SiteLinkInboxContext.Provider value={inbox}>
+      <Website />
+    </SiteLinkInboxContext.Provider>,
+  );
+  return { tapInOtherApp: (url: string) => act(async () => onLink(url)) };
+}
+
 const pressBack = () =>
   act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
@@ -67,7 +86,7 @@ const pressBack = () =>
 describe('website screen', () => {
   it('loads the start address once, in a web view with the settings the site needs', async () => {
     await render(<Website />);
-    expect(siteWebView()).toHaveProp('source', { uri: START_URL, method: 'GET' });
+    expect(siteWebView()!.props.source).toMatchObject({ uri: START_URL, method: 'GET' });
     expect(siteWebView()!.props).toMatchObject({
       javaScriptEnabled: true,
       domStorageEnabled: true,
@@ -210,6 +229,17 @@ describe('website screen', () => {
       expect(source()).toBe(START_URL);
     });
 
+    it("forgets the dead view's history: Back before the new one reports its own leaves the app", async () => {
+      const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await render(<Website />);
+      await showPage();
+      await die();
+      await pressBack();
+      expect(goBack).not.toHaveBeenCalled();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
     it('re-opens the page at once after a web view that lived on', async () => {
       await render(<Website />);
       await showPage();
@@ -221,18 +251,13 @@ describe('website screen', () => {
     });
 
     it("opens a link from another app that comes while a retry waits, in place of the retry's page", async () => {
-      let tapInOtherApp: (url: string) => void = () => {};
-      jest.mocked(subscribeToSiteLinks).mockImplementation((listener) => {
-        tapInOtherApp = listener;
-        return () => {};
-      });
-      await render(<Website />);
+      const { tapInOtherApp } = await renderWithLinks();
       await die();
       await die();
       await die();
       expect(siteWebView()).toBeNull();
-      await act(async () => tapInOtherApp(`${START_URL}/first`));
-      await act(async () => tapInOtherApp(`${START_URL}/latest`));
+      await tapInOtherApp(`${START_URL}/first`);
+      await tapInOtherApp(`${START_URL}/latest`);
       expect(siteWebView()).toBeNull();
       await wait(1_000);
       expect(source()).toBe(`${START_URL}/latest`);
@@ -280,6 +305,65 @@ describe('website screen', () => {
       await unmount();
       expect(live.size).toBe(0);
     });
+  });
+
+  describe('an address asked for again', () => {
+    const PAGE = `${START_URL}/news/7`;
+    const moveOn = () =>
+      fireEvent(siteWebView()!, 'loadingFinish', {
+        nativeEvent: page({ url: `${START_URL}/other`, loading: false, canGoBack: true }),
+      });
+
+    it.each(['a link from another app', 'a new window the reader tapped'])(
+      'reaches the native web view each time: %s',
+      async (how) => {
+        const { tapInOtherApp } = await renderWithLinks();
+        const open = (url: string) =>
+          how === 'a link from another app'
+            ? tapInOtherApp(url)
+            : fireEvent(siteWebView()!, 'openWindow', {
+                nativeEvent: { targetUrl: url, isUserGesture: true },
+              });
+        const wire = nativeWebViewWire();
+        wire.read();
+        await open(PAGE);
+        wire.read();
+        await moveOn();
+        wire.read();
+        await open(PAGE);
+        wire.read();
+        expect(wire.loads()).toEqual([START_URL, PAGE, PAGE]);
+      },
+    );
+  });
+
+  it('keeps the web view and its page while the keyboard comes and goes, the site ending above it', async () => {
+    await render(<Website />);
+    const webView = siteWebView();
+    const wire = nativeWebViewWire();
+    wire.read();
+    const keyboard = (event: string, height: number) =>
+      act(async () => {
+        // What React Native's root view sends from the window's IME inset.
+        DeviceEventEmitter.emit(event, {
+          endCoordinates: { screenX: 0, screenY: 915, width: 412, height },
+        });
+      });
+    const below = () =>
+      StyleSheet.flatten(screen.getByTestId('site-area').props.style).marginBottom;
+
+    expect(below()).toBe(0);
+    await keyboard('keyboardDidShow', 300);
+    expect(below()).toBe(300);
+    // An emoji panel makes it taller while it stays up.
+    await keyboard('keyboardDidShow', 340);
+    expect(below()).toBe(340);
+    await keyboard('keyboardDidHide', 0);
+    expect(below()).toBe(0);
+
+    wire.read();
+    expect(siteWebView()).toBe(webView);
+    expect(wire.loads()).toEqual([START_URL]);
   });
 
   it("leaves a failed load to the web view's own error page", async () => {
@@ -369,7 +453,7 @@ describe('website screen', () => {
     await fireEvent(webView!, 'openWindow', {
       nativeEvent: { targetUrl: url, isUserGesture: true },
     });
-    expect(siteWebView()!.props.source).toEqual({
+    expect(siteWebView()!.props.source).toMatchObject({
       uri: outcome === 'load' ? url : START_URL,
       method: 'GET',
     });
@@ -396,7 +480,7 @@ describe('website screen', () => {
     }
     expect(inject).not.toHaveBeenCalled();
     expect(launchUri).not.toHaveBeenCalled();
-    expect(siteWebView()!.props.source).toEqual({ uri: START_URL, method: 'GET' });
+    expect(siteWebView()!.props.source).toMatchObject({ uri: START_URL, method: 'GET' });
   });
 
   it('leaves the app on Back when there is no history', async () => {

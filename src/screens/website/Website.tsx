@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { START_URL } from '../../config';
-import { subscribeToSiteLinks, takePendingSiteLink } from '../../links/siteLinks';
+import { useSiteLinkInbox } from '../../links/siteLinkInbox';
 import { subscribeToBackPress } from '../../platform/backHandler';
 import { keepCookiesOnBackground } from '../../platform/cookieStore';
+import { useKeyboardHeight } from '../../platform/keyboard';
 import { SafeAreaView } from '../../platform/safeArea';
-import { startOneShotTimer, type Timer } from '../../platform/timers';
 import type { WebView } from '../../platform/webView';
 import { subscribeToWebViewFullScreen } from '../../platform/webViewFullScreen';
 import { useThemeColors } from '../../theme/ThemeProvider';
@@ -14,26 +14,15 @@ import { RING_COLOR } from '../../theme/visibleColors';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { LOADING_LABEL } from '../connectivity/messages';
 import { isFullScreen, setFullScreen } from './fullScreen';
-import { percentFromFraction } from './loadProgress';
+import { percentFromFraction } from './percentFromFraction';
 import { navigationPolicy } from './navigationPolicy';
 import { EXIT_FULL_SCREEN } from './pageScripts';
-import { FIRST_WEB_VIEW, recoverRenderer, recreated } from './rendererRecovery';
-import { SiteWebView, type SiteWebViewHandlers, type SiteWebViewSource } from './SiteWebView';
+import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';
+import { useRendererRecovery } from './useRendererRecovery';
 
 type _WebsiteState = Readonly<{ progress: number }>;
 
-/**
- * The one web view: `generation` is bumped only when a dead renderer's view is re-created;
- * `alive` is false while a retry waits, when no web view is mounted at all; `source` is the
- * page the app asks for (START_URL, a link from another app, a new window the reader opened,
- * the page a dead renderer was showing). A new `source` is loaded by the web view itself,
- * which no pending navigation of the page can override.
- */
-type WebViewState = Readonly<{ generation: number; alive: boolean; source: SiteWebViewSource }>;
-
 const WEB_ADDRESS = /^https?:\/\//i;
-
-const sourceFor = (uri: string): SiteWebViewSource => ({ uri, method: 'GET' });
 
 /** The publisher's site, full-screen, with a loading ring and Back through its history. */
 export function Website() {
@@ -41,21 +30,13 @@ export function Website() {
   const controller = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | undefined>(undefined);
+  const links = useSiteLinkInbox();
   // The first page is the link that opened the app, if one is waiting, else START_URL.
-  const [webView, setWebView] = useState<WebViewState>(() => ({
-    generation: 0,
-    alive: true,
-    source: sourceFor(takePendingSiteLink() ?? START_URL),
-  }));
-  const recovery = useRef(FIRST_WEB_VIEW);
-  const retry = useRef<Timer | null>(null);
-  const colors = useThemeColors();
-
-  // Latest wins: over the page shown, the start address, or the page a retry would open.
-  const open = useCallback(
-    (url: string) => setWebView((state) => ({ ...state, source: sourceFor(url) })),
-    [],
+  const { webView, open, rendererGone } = useRendererRecovery(
+    () => links.takePending() ?? START_URL,
   );
+  const keyboardHeight = useKeyboardHeight();
+  const colors = useThemeColors();
 
   // Created once, so that the web view never renders again (see SiteWebView).
   const [handlers] = useState<SiteWebViewHandlers>(() => ({
@@ -73,24 +54,7 @@ export function Website() {
       canGoBack.current = false;
       setFullScreen(false);
       setState({ progress: 0 });
-      const next = recoverRenderer(recovery.current, Date.now(), lastUrl.current);
-      lastUrl.current = next.url;
-      // A web view whose renderer is gone can't be used again: it goes at once, and a link
-      // that comes while the retry waits becomes the next view's page.
-      setWebView(({ generation }) => ({ generation, alive: false, source: sourceFor(next.url) }));
-      const recreate = () => {
-        retry.current = null;
-        recovery.current = recreated(next, Date.now());
-        setWebView(({ generation, source }) => ({
-          generation: generation + 1,
-          alive: true,
-          source,
-        }));
-      };
-      retry.current?.cancel();
-      retry.current = null;
-      if (next.delayMs === 0) recreate();
-      else retry.current = startOneShotTimer(next.delayMs, recreate);
+      lastUrl.current = rendererGone(lastUrl.current);
     },
     onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
     // The app shows one web view: a new window the reader asked for loads in it, unless the
@@ -105,16 +69,12 @@ export function Website() {
 
   // A link tapped in another app while the site is shown opens in the one web view, as a new
   // page of its history: Back returns to the page the reader was on.
-  useEffect(() => subscribeToSiteLinks(open), [open]);
+  useEffect(() => links.subscribe(open), [links, open]);
 
   useEffect(() => subscribeToWebViewFullScreen(setFullScreen), []);
 
   useEffect(() => {
     keepCookiesOnBackground();
-    return () => {
-      retry.current?.cancel();
-      retry.current = null;
-    };
   }, []);
 
   useEffect(
@@ -138,16 +98,21 @@ export function Website() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.surface }]}>
-      {webView.alive ? (
-        <SiteWebView
-          key={webView.generation}
-          controller={controller}
-          handlers={handlers}
-          source={webView.source}
-        />
-      ) : (
-        <View style={styles.page} testID="site-web-view-waiting" />
-      )}
+      {/* The window keeps its size under the keyboard (edge to edge): the site ends above it.
+          Chromium scrolls the focused field into sight when its view shrinks as the keyboard
+          comes up (ImeAdapter, then the view's size change). */}
+      <View testID="site-area" style={[styles.page, { marginBottom: keyboardHeight }]}>
+        {webView.alive ? (
+          <SiteWebView
+            key={webView.generation}
+            controller={controller}
+            handlers={handlers}
+            source={webView.source}
+          />
+        ) : (
+          <View style={styles.page} testID="site-web-view-waiting" />
+        )}
+      </View>
       {progress < 100 && (
         <View style={styles.overlay} pointerEvents="none">
           <ProgressRing percent={progress} color={RING_COLOR} label={LOADING_LABEL} />

@@ -1,5 +1,10 @@
 import { START_URL } from '../../config';
-import { FIRST_WEB_VIEW, recoverRenderer, recreated, type RecoveryState } from './rendererRecovery';
+import {
+  NEVER_RECREATED,
+  recoverRenderer,
+  stateAfterRecreation,
+  type RecoveryState,
+} from './rendererRecovery';
 
 const PAGE = `${START_URL}/news/42`;
 
@@ -8,10 +13,13 @@ const PAGE = `${START_URL}/news/42`;
  * (the retry's timer paused in the background).
  */
 function deaths(times: number[], late = 0) {
-  let state: RecoveryState = FIRST_WEB_VIEW;
+  let state: RecoveryState = NEVER_RECREATED;
   return times.map((now) => {
     const recovery = recoverRenderer(state, now, PAGE);
-    state = recreated(recovery, now + recovery.delayMs + (recovery.delayMs > 0 ? late : 0));
+    state = stateAfterRecreation(
+      recovery,
+      now + recovery.delayMs + (recovery.delayMs > 0 ? late : 0),
+    );
     return [recovery.url === PAGE ? 'page' : 'start', recovery.delayMs] as const;
   });
 }
@@ -65,6 +73,6 @@ describe('renderer recovery', () => {
   });
 
   it('opens the start address when no page was reported yet', () => {
-    expect(recoverRenderer(FIRST_WEB_VIEW, 0, undefined).url).toBe(START_URL);
+    expect(recoverRenderer(NEVER_RECREATED, 0, undefined).url).toBe(START_URL);
   });
 });

@@ -12,7 +12,7 @@ export type RecoveryState = Readonly<{
   recreatedAt: number | null;
 }>;
 
-export const FIRST_WEB_VIEW: RecoveryState = { strikes: 0, recreatedAt: null };
+export const NEVER_RECREATED: RecoveryState = { strikes: 0, recreatedAt: null };
 
 export type Recovery = Readonly<{ strikes: number; url: string; delayMs: number }>;
 
@@ -22,7 +22,7 @@ export type Recovery = Readonly<{ strikes: number; url: string; delayMs: number 
  * death re-opens the page at once; a quick second one the start address instead; after that
  * the start address waits 1 s, 5 s, 30 s, then 60 s each time. A web view that lived longer
  * than QUICK_DEATH_MS starts the count again. The caller stamps the re-creation with
- * `recreated` when it really happens: timers pause while the app is in the background.
+ * `stateAfterRecreation` when it really happens: timers pause while the app is in the background.
  */
 export function recoverRenderer(
   previous: RecoveryState,
@@ -37,6 +37,6 @@ export function recoverRenderer(
   return { strikes, url, delayMs };
 }
 
-export function recreated(recovery: Recovery, now: number): RecoveryState {
+export function stateAfterRecreation(recovery: Recovery, now: number): RecoveryState {
   return { strikes: recovery.strikes, recreatedAt: now };
 }

@@ -1,5 +1,5 @@
 import { START_URL } from '../config';
-import { siteLinkFrom } from './siteLink';
+import { siteLinkFrom } from './siteLinkFilter';
 
 const HOST = START_URL.slice('https://'.length);
 

@@ -1,0 +1,78 @@
+import { createContext, useContext } from 'react';
+
+import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
+import { startOneShotTimer } from '../platform/timers';
+import { siteLinkFrom } from './siteLinkFilter';
+
+// A starting link that Android does not hand over by then does not hold the launch screen.
+const STARTING_LINK_LIMIT_MS = 2_000;
+
+type Listener = (url: string) => void;
+
+/** Links to the site from other apps, kept for the site until it is shown. */
+export type SiteLinkInbox = {
+  /**
+   * Starts taking links, once: the one that started the app and those that come while it
+   * runs. Resolves when the starting link is known, so that the site's first page can be it.
+   */
+  listen(): Promise<void>;
+  /** The link waiting for the site, if any; taken once. */
+  takePending(): string | null;
+  /** Links that come while the site is shown. */
+  subscribe(listener: Listener): () => void;
+};
+
+export function createSiteLinkInbox(): SiteLinkInbox {
+  let listening: Promise<void> | null = null;
+  let pending: string | null = null;
+  // A link tapped since the app started: newer than the starting link, whenever that answers.
+  let tappedSinceStart = false;
+  const listeners = new Set<Listener>();
+
+  function offer(link: unknown, starting = false): void {
+    const url = siteLinkFrom(link);
+    if (url === null) return;
+    if (starting && tappedSinceStart) return;
+    if (!starting) tappedSinceStart = true;
+    // The site is shown: it opens the link now. Otherwise it waits for the site, latest wins.
+    if (listeners.size > 0) listeners.forEach((listener) => listener(url));
+    else pending = url;
+  }
+
+  return {
+    listen() {
+      listening ??= new Promise<void>((resolve) => {
+        subscribeToLinks(offer);
+        const limit = startOneShotTimer(STARTING_LINK_LIMIT_MS, resolve);
+        const settle = (link: unknown) => {
+          limit.cancel();
+          offer(link, true);
+          resolve();
+        };
+        startingLink().then(settle, () => settle(null));
+      });
+      return listening;
+    },
+    takePending() {
+      const url = pending;
+      pending = null;
+      return url;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The app's one inbox: the start-up gate fills it, the site's screen empties it. */
+export const appSiteLinks = createSiteLinkInbox();
+
+/** Where the site's screen takes its links from; the app's own inbox unless a test gives one. */
+export const SiteLinkInboxContext = createContext<SiteLinkInbox>(appSiteLinks);
+
+export function useSiteLinkInbox(): SiteLinkInbox {
+  return useContext(SiteLinkInboxContext);
+}

@@ -7,6 +7,7 @@ import android.net.Uri;
 import android.os.Looper;
 import android.os.Message;
 import android.os.SystemClock;
+import android.view.MotionEvent;
 import android.view.View;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
@@ -266,9 +267,12 @@ public final class PatchTest {
   static final class Request implements WebResourceRequest {
     final String url;
     final boolean mainFrame;
-    Request(String url, boolean mainFrame) { this.url = url; this.mainFrame = mainFrame; }
+    final boolean gesture;
+    Request(String url, boolean mainFrame) { this(url, mainFrame, false); }
+    Request(String url, boolean mainFrame, boolean gesture) { this.url = url; this.mainFrame = mainFrame; this.gesture = gesture; }
     public Uri getUrl() { return Uri.parse(url); }
     public boolean isForMainFrame() { return mainFrame; }
+    public boolean hasGesture() { return gesture; }
   }
 
   enum Answer { ON_TIME, AS_WAIT_ENDS, LATE, TOO_LATE, NEVER }
@@ -279,11 +283,16 @@ public final class PatchTest {
     Map<String, Object> asked;
     List<String> loadedLater;
     boolean lockLeft;
+    App app;
   }
 
   private static final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(null);
 
   private static Navigation navigate(String url, boolean mainFrame, Answer when, boolean allow) throws Exception {
+    return navigate(new Request(url, mainFrame), when, allow);
+  }
+
+  private static Navigation navigate(Request request, Answer when, boolean allow) throws Exception {
     App app = new App();
     RNCWebViewClient client = new RNCWebViewClient();
     app.webView.setWebViewClient(client);
@@ -291,7 +300,7 @@ public final class PatchTest {
     AtomicReference<Throwable> thrown = new AtomicReference<>();
     Thread android = new Thread(() -> {
       try {
-        result.overridden = client.shouldOverrideUrlLoading(app.webView, new Request(url, mainFrame));
+        result.overridden = client.shouldOverrideUrlLoading(app.webView, request);
       } catch (Throwable e) {
         thrown.set(e);
       }
@@ -333,6 +342,7 @@ public final class PatchTest {
     Looper.getMainLooper().runDue();
     result.loadedLater = app.webView.loadedUrls();
     result.lockLeft = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(id) != null;
+    result.app = app;
     return result;
   }
 
@@ -385,10 +395,154 @@ public final class PatchTest {
     });
   }
 
+  private static void gestures() {
+    // The flag the engine gives the navigation, what JavaScript is told, and when it answers.
+    Object[][] cases = {
+      { true, Answer.ON_TIME }, { false, Answer.ON_TIME }, { true, Answer.LATE }, { false, Answer.LATE },
+    };
+    for (Object[] c : cases) {
+      check("gesture " + c[0] + " reaches JavaScript, answered " + c[1], () -> {
+        Navigation n = navigate(new Request("tel:123", true, (boolean) c[0]), (Answer) c[1], false);
+        expect(c[0].equals(n.asked.get("hasGesture")), "hasGesture sent " + n.asked.get("hasGesture"));
+      });
+    }
+  }
+
+  /** The site's web view as the library's manager makes it, with the library's module. */
+  static final class Site {
+    final App app;
+    final RNCWebViewModule module = new RNCWebViewModule();
+    Site() throws Exception { this(new App()); }
+    Site(App app) {
+      this.app = app;
+      app.application.setNativeModule(RNCWebViewModule.class, module);
+      new RNCWebViewManagerImpl(false).createViewInstance(app.context, app.webView);
+    }
+    void touch(int action) { app.webView.onTouchEvent(MotionEvent.obtain(0, 0, action, 10, 10, 0)); }
+    void download(String url) {
+      app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", "attachment; filename=a.pdf", "application/pdf", 1000);
+    }
+  }
+
+  private static void downloads() {
+    long life = RNCWebChromeClient.POPUP_TAP_LIFETIME_MS;
+    final int up = MotionEvent.ACTION_UP, down = MotionEvent.ACTION_DOWN, cancel = MotionEvent.ACTION_CANCEL;
+    // What happens on the web view, in order: a touch action, "wait N" (ms), or "download";
+    // then the downloads enqueued.
+    Object[][] cases = {
+      { "no tap", new Object[] { "download" }, 0 },
+      { "a tap", new Object[] { up, "download" }, 1 },
+      { "one tap, two downloads", new Object[] { up, "download", "download" }, 1 },
+      { "two taps, two downloads", new Object[] { up, "download", up, "download" }, 2 },
+      { "a tap, at its lifetime's end", new Object[] { up, life, "download" }, 1 },
+      { "a tap, just after its lifetime", new Object[] { up, life + 1, "download" }, 0 },
+      { "a finger down, not lifted", new Object[] { down, "download" }, 0 },
+      { "a touch taken by a scroll", new Object[] { down, cancel, "download" }, 0 },
+      { "a tap, then a download after its lifetime, then one without a tap", new Object[] { up, life + 1, "download", "download" }, 0 },
+    };
+    for (Object[] c : cases) {
+      check("download after " + c[0] + ": " + c[2] + " enqueued", () -> {
+        Site site = new Site();
+        for (Object step : (Object[]) c[1]) {
+          if ("download".equals(step)) site.download("https://selvora.com/files/a.pdf");
+          else if (step instanceof Long) SystemClock.advance((Long) step);
+          else site.touch((Integer) step);
+        }
+        expect(site.module.enqueued == (int) c[2], site.module.enqueued + " enqueued");
+        // The storage permission (Android 7-9) is asked only for a download that goes ahead.
+        expect(site.module.permissionAsks == (int) c[2], site.module.permissionAsks + " permission questions");
+      });
+    }
+
+    check("a tapped link counts as the tap for the download it leads to; an untapped one does not", () -> {
+      for (boolean gesture : new boolean[] { true, false }) {
+        Navigation n = navigate(new Request("https://selvora.com/files/a.pdf", true, gesture), Answer.ON_TIME, true);
+        Site site = new Site(n.app);
+        site.download("https://selvora.com/files/a.pdf");
+        expect(site.module.enqueued == (gesture ? 1 : 0), "gesture " + gesture + ": " + site.module.enqueued + " enqueued");
+      }
+    });
+
+    check("a refused storage permission enqueues nothing", () -> {
+      Site site = new Site();
+      site.module.storageGranted = false;
+      site.touch(MotionEvent.ACTION_UP);
+      site.download("https://selvora.com/files/a.pdf");
+      expect(site.module.permissionAsks == 1 && site.module.enqueued == 0, site.module.enqueued + " enqueued");
+    });
+
+    check("a download carries no cookie, to its own host or any it redirects to", () -> {
+      java.util.function.Supplier<android.webkit.CookieManager> before = android.webkit.CookieManager.instanceForTest;
+      android.webkit.CookieManager.instanceForTest = () -> new android.webkit.CookieManager() {
+        public String getCookie(String url) { return "session=secret"; }
+        public void flush() {}
+      };
+      try {
+        for (String url : new String[] { "https://selvora.com/files/a.pdf", "https://cdn.example/a.pdf" }) {
+          Site site = new Site();
+          site.touch(MotionEvent.ACTION_UP);
+          site.download(url);
+          expect(site.module.enqueued == 1, "not enqueued");
+          for (String[] header : site.module.downloadRequest.headersForTest()) {
+            expect(!"cookie".equalsIgnoreCase(header[0]) && !header[1].contains("secret"), url + " sends " + header[0] + ": " + header[1]);
+          }
+        }
+      } finally {
+        android.webkit.CookieManager.instanceForTest = before;
+      }
+    });
+
+    check("download decisions: a tap, within its lifetime, not from the future", () -> {
+      Object[][] decisions = {
+        { 0L, true }, { life, true }, { life + 1, false }, { -1L, false },
+      };
+      for (Object[] d : decisions) {
+        boolean got = RNCWebView.startsDownload(10_000, 10_000 + (long) d[0]);
+        expect(got == (boolean) d[1], "after " + d[0] + " ms: " + got);
+      }
+      expect(!RNCWebView.startsDownload(Long.MIN_VALUE, 0), "no tap at all");
+    });
+  }
+
+  /** A page's or a frame's request for devices: what the web view was answered. */
+  static final class DeviceRequest extends android.webkit.PermissionRequest {
+    final String[] resources;
+    final List<String> answers = new ArrayList<>();
+    DeviceRequest(String... resources) { this.resources = resources; }
+    public Uri getOrigin() { return Uri.parse("https://ads.example/"); }
+    public String[] getResources() { return resources; }
+    public void grant(String[] granted) { answers.add("grant " + String.join(",", granted)); }
+    public void deny() { answers.add("deny"); }
+  }
+
+  private static void permissions() {
+    String audio = android.webkit.PermissionRequest.RESOURCE_AUDIO_CAPTURE;
+    String video = android.webkit.PermissionRequest.RESOURCE_VIDEO_CAPTURE;
+    String media = android.webkit.PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID;
+    String midi = android.webkit.PermissionRequest.RESOURCE_MIDI_SYSEX;
+    String[][] requests = { { audio }, { video }, { media }, { midi }, { audio, video }, { video, audio, media, midi }, {} };
+    for (boolean protectedMedia : new boolean[] { false, true }) {
+      check("every device request is denied at once (protected media allowed " + protectedMedia + ")", () -> {
+        App app = new App();
+        RNCWebChromeClient client = chromeClient(app, true);
+        client.setAllowsProtectedMedia(protectedMedia);
+        // The app holds every Android permission: ContextCompat answers granted.
+        for (String[] resources : requests) {
+          DeviceRequest request = new DeviceRequest(resources);
+          client.onPermissionRequest(request);
+          expect(request.answers.equals(List.of("deny")), String.join(",", resources) + ": " + request.answers);
+        }
+      });
+    }
+  }
+
   public static void main(String[] args) {
     windows();
     fullScreen();
     lateAnswers();
+    gestures();
+    downloads();
+    permissions();
     if (!failures.isEmpty()) {
       System.out.println(failures.size() + " patch check(s) failed");
       System.exit(1);

@@ -1,6 +1,7 @@
 package android.app;
 
 public class DownloadManager {
+  public long enqueue(Request request) { return 1; }
   public static class Request {
     public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;
     public Request(android.net.Uri uri) {}

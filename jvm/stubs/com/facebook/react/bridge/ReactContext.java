@@ -17,6 +17,12 @@ public class ReactContext extends android.content.Context {
   public android.app.Activity getCurrentActivity() { return currentActivity; }
   public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); }
   public void emitDeviceEvent(String eventName, Object args) { synchronized (deviceEvents) { deviceEvents.add(new Object[] { eventName, args }); } }
+  private final List<ActivityEventListener> activityListeners = new ArrayList<>();
+  public void addActivityEventListener(ActivityEventListener listener) { activityListeners.add(listener); }
+  /** Stand-in only: an activity result, as React Native hands it to every listener. */
+  public void onActivityResultForTest(int requestCode, int resultCode, android.content.Intent data) {
+    for (ActivityEventListener listener : new ArrayList<>(activityListeners)) listener.onActivityResult(currentActivity, requestCode, resultCode, data);
+  }
   public void addLifecycleEventListener(LifecycleEventListener listener) { lifecycleListeners.add(listener); }
   public void removeLifecycleEventListener(LifecycleEventListener listener) { lifecycleListeners.remove(listener); }
 

@@ -1,7 +1,10 @@
 // What the web view needs in the Android manifest beyond the library's own entries:
 // - WRITE_EXTERNAL_STORAGE up to Android 9 only: react-native-webview refuses every download
 //   below API 29 without it; from Android 10 on, downloads need no permission. It replaces
-//   expo-file-system's entry (up to API 32), so Android 10 and later ask for nothing.
+//   expo-file-system's entry (up to API 32), so Android 10 and later ask for nothing. Our patch
+//   of the library asks for it only for a download the reader tapped for.
+// - No CAMERA, RECORD_AUDIO or protected-media permission: the patch denies every such request
+//   of a page anyway; capture from a file input goes through the camera app, which needs none.
 // - <queries> for the camera: a file input with `capture` starts it through resolveActivity,
 //   which finds nothing on Android 11+ for an intent the manifest does not list.
 const { withAndroidManifest } = require('expo/config-plugins');

@@ -7,6 +7,7 @@ import android.net.Uri;
 import android.os.Looper;
 import android.os.Message;
 import android.os.SystemClock;
+import android.view.MotionEvent;
 import android.view.View;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
@@ -266,9 +267,12 @@ public final class PatchTest {
   static final class Request implements WebResourceRequest {
     final String url;
     final boolean mainFrame;
-    Request(String url, boolean mainFrame) { this.url = url; this.mainFrame = mainFrame; }
+    final boolean gesture;
+    Request(String url, boolean mainFrame) { this(url, mainFrame, false); }
+    Request(String url, boolean mainFrame, boolean gesture) { this.url = url; this.mainFrame = mainFrame; this.gesture = gesture; }
     public Uri getUrl() { return Uri.parse(url); }
     public boolean isForMainFrame() { return mainFrame; }
+    public boolean hasGesture() { return gesture; }
   }
 
   enum Answer { ON_TIME, AS_WAIT_ENDS, LATE, TOO_LATE, NEVER }
@@ -279,11 +283,16 @@ public final class PatchTest {
     Map<String, Object> asked;
     List<String> loadedLater;
     boolean lockLeft;
+    App app;
   }
 
-  private static final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(null);
+  private static final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(new ReactApplicationContext());
 
   private static Navigation navigate(String url, boolean mainFrame, Answer when, boolean allow) throws Exception {
+    return navigate(new Request(url, mainFrame), when, allow);
+  }
+
+  private static Navigation navigate(Request request, Answer when, boolean allow) throws Exception {
     App app = new App();
     RNCWebViewClient client = new RNCWebViewClient();
     app.webView.setWebViewClient(client);
@@ -291,7 +300,7 @@ public final class PatchTest {
     AtomicReference<Throwable> thrown = new AtomicReference<>();
     Thread android = new Thread(() -> {
       try {
-        result.overridden = client.shouldOverrideUrlLoading(app.webView, new Request(url, mainFrame));
+        result.overridden = client.shouldOverrideUrlLoading(app.webView, request);
       } catch (Throwable e) {
         thrown.set(e);
       }
@@ -333,6 +342,7 @@ public final class PatchTest {
     Looper.getMainLooper().runDue();
     result.loadedLater = app.webView.loadedUrls();
     result.lockLeft = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(id) != null;
+    result.app = app;
     return result;
   }
 
@@ -385,10 +395,289 @@ public final class PatchTest {
     });
   }
 
-  public static void main(String[] args) {
+  private static void gestures() {
+    // The flag the engine gives the navigation, what JavaScript is told, and when it answers.
+    Object[][] cases = {
+      { true, Answer.ON_TIME }, { false, Answer.ON_TIME }, { true, Answer.LATE }, { false, Answer.LATE },
+    };
+    for (Object[] c : cases) {
+      check("gesture " + c[0] + " reaches JavaScript, answered " + c[1], () -> {
+        Navigation n = navigate(new Request("tel:123", true, (boolean) c[0]), (Answer) c[1], false);
+        expect(c[0].equals(n.asked.get("hasGesture")), "hasGesture sent " + n.asked.get("hasGesture"));
+      });
+    }
+  }
+
+  /** The site's web view as the library's manager makes it, with the library's module. */
+  static final class Site {
+    final App app;
+    final RNCWebViewModule module;
+    Site() throws Exception { this(new App()); }
+    Site(App app) {
+      this.app = app;
+      module = new RNCWebViewModule(app.application);
+      app.application.setNativeModule(RNCWebViewModule.class, module);
+      new RNCWebViewManagerImpl(false).createViewInstance(app.context, app.webView);
+    }
+    void touch(int action) { app.webView.onTouchEvent(MotionEvent.obtain(0, 0, action, 10, 10, 0)); }
+    void download(String url) {
+      app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", "attachment; filename=a.pdf", "application/pdf", 1000);
+    }
+  }
+
+  private static void downloads() {
+    long life = RNCWebChromeClient.POPUP_TAP_LIFETIME_MS;
+    final int up = MotionEvent.ACTION_UP, down = MotionEvent.ACTION_DOWN, cancel = MotionEvent.ACTION_CANCEL;
+    // What happens on the web view, in order: a touch action, "wait N" (ms), or "download";
+    // then the downloads enqueued.
+    Object[][] cases = {
+      { "no tap", new Object[] { "download" }, 0 },
+      { "a tap", new Object[] { up, "download" }, 1 },
+      { "one tap, two downloads", new Object[] { up, "download", "download" }, 1 },
+      { "two taps, two downloads", new Object[] { up, "download", up, "download" }, 2 },
+      { "a tap, at its lifetime's end", new Object[] { up, life, "download" }, 1 },
+      { "a tap, just after its lifetime", new Object[] { up, life + 1, "download" }, 0 },
+      { "a finger down, not lifted", new Object[] { down, "download" }, 0 },
+      { "a touch taken by a scroll", new Object[] { down, cancel, "download" }, 0 },
+      { "a tap, then a download after its lifetime, then one without a tap", new Object[] { up, life + 1, "download", "download" }, 0 },
+    };
+    for (Object[] c : cases) {
+      check("download after " + c[0] + ": " + c[2] + " enqueued", () -> {
+        Site site = new Site();
+        for (Object step : (Object[]) c[1]) {
+          if ("download".equals(step)) site.download("https://selvora.com/files/a.pdf");
+          else if (step instanceof Long) SystemClock.advance((Long) step);
+          else site.touch((Integer) step);
+        }
+        expect(site.module.enqueued == (int) c[2], site.module.enqueued + " enqueued");
+        // The storage permission (Android 7-9) is asked only for a download that goes ahead.
+        expect(site.module.permissionAsks == (int) c[2], site.module.permissionAsks + " permission questions");
+      });
+    }
+
+    check("a tapped link counts as the tap for the download it leads to; an untapped one does not", () -> {
+      for (boolean gesture : new boolean[] { true, false }) {
+        Navigation n = navigate(new Request("https://selvora.com/files/a.pdf", true, gesture), Answer.ON_TIME, true);
+        Site site = new Site(n.app);
+        site.download("https://selvora.com/files/a.pdf");
+        expect(site.module.enqueued == (gesture ? 1 : 0), "gesture " + gesture + ": " + site.module.enqueued + " enqueued");
+      }
+    });
+
+    check("a refused storage permission enqueues nothing", () -> {
+      Site site = new Site();
+      site.module.storageGranted = false;
+      site.touch(MotionEvent.ACTION_UP);
+      site.download("https://selvora.com/files/a.pdf");
+      expect(site.module.permissionAsks == 1 && site.module.enqueued == 0, site.module.enqueued + " enqueued");
+    });
+
+    check("a download carries no cookie, to its own host or any it redirects to", () -> {
+      java.util.function.Supplier<android.webkit.CookieManager> before = android.webkit.CookieManager.instanceForTest;
+      android.webkit.CookieManager.instanceForTest = () -> new android.webkit.CookieManager() {
+        public String getCookie(String url) { return "session=secret"; }
+        public void flush() {}
+      };
+      try {
+        for (String url : new String[] { "https://selvora.com/files/a.pdf", "https://cdn.example/a.pdf" }) {
+          Site site = new Site();
+          site.touch(MotionEvent.ACTION_UP);
+          site.download(url);
+          expect(site.module.enqueued == 1, "not enqueued");
+          for (String[] header : site.module.downloadRequest.headersForTest()) {
+            expect(!"cookie".equalsIgnoreCase(header[0]) && !header[1].contains("secret"), url + " sends " + header[0] + ": " + header[1]);
+          }
+        }
+      } finally {
+        android.webkit.CookieManager.instanceForTest = before;
+      }
+    });
+
+    check("download decisions: a tap, within its lifetime, not from the future", () -> {
+      Object[][] decisions = {
+        { 0L, true }, { life, true }, { life + 1, false }, { -1L, false },
+      };
+      for (Object[] d : decisions) {
+        boolean got = RNCWebView.startsDownload(10_000, 10_000 + (long) d[0]);
+        expect(got == (boolean) d[1], "after " + d[0] + " ms: " + got);
+      }
+      expect(!RNCWebView.startsDownload(Long.MIN_VALUE, 0), "no tap at all");
+    });
+  }
+
+  /** A page's or a frame's request for devices: what the web view was answered. */
+  static final class DeviceRequest extends android.webkit.PermissionRequest {
+    final String[] resources;
+    final List<String> answers = new ArrayList<>();
+    DeviceRequest(String... resources) { this.resources = resources; }
+    public Uri getOrigin() { return Uri.parse("https://ads.example/"); }
+    public String[] getResources() { return resources; }
+    public void grant(String[] granted) { answers.add("grant " + String.join(",", granted)); }
+    public void deny() { answers.add("deny"); }
+  }
+
+  private static void permissions() {
+    String audio = android.webkit.PermissionRequest.RESOURCE_AUDIO_CAPTURE;
+    String video = android.webkit.PermissionRequest.RESOURCE_VIDEO_CAPTURE;
+    String media = android.webkit.PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID;
+    String midi = android.webkit.PermissionRequest.RESOURCE_MIDI_SYSEX;
+    String[][] requests = { { audio }, { video }, { media }, { midi }, { audio, video }, { video, audio, media, midi }, {} };
+    for (boolean protectedMedia : new boolean[] { false, true }) {
+      check("every device request is denied at once (protected media allowed " + protectedMedia + ")", () -> {
+        App app = new App();
+        RNCWebChromeClient client = chromeClient(app, true);
+        client.setAllowsProtectedMedia(protectedMedia);
+        // The app holds every Android permission: ContextCompat answers granted.
+        for (String[] resources : requests) {
+          DeviceRequest request = new DeviceRequest(resources);
+          client.onPermissionRequest(request);
+          expect(request.answers.equals(List.of("deny")), String.join(",", resources) + ": " + request.answers);
+        }
+      });
+    }
+  }
+
+  /** A page's file input: its accept types and capture attribute, as the engine hands them over. */
+  static final class Input extends WebChromeClient.FileChooserParams {
+    final String[] accept;
+    final boolean capture;
+    Input(boolean capture, String... accept) { this.accept = accept; this.capture = capture; }
+    public int getMode() { return 0; }
+    public String[] getAcceptTypes() { return accept; }
+    public boolean isCaptureEnabled() { return capture; }
+  }
+
+  /** The page's callback: every answer it was given. */
+  static final class Answers implements android.webkit.ValueCallback<Uri[]> {
+    final List<String> got = new ArrayList<>();
+    public void onReceiveValue(Uri[] value) {
+      got.add(value == null ? "none" : String.join(",", java.util.Arrays.stream(value).map(Uri::toString).toArray(String[]::new)));
+    }
+  }
+
+  /** The phone's apps: the system's chooser always, a camera app when there is one. */
+  static android.content.pm.PackageManager apps(boolean camera) {
+    return new android.content.pm.PackageManager() {
+      @Override public android.content.pm.ResolveInfo resolveActivity(android.content.Intent intent, int flags) {
+        boolean takes = android.content.Intent.ACTION_CHOOSER.equals(intent.getAction()) || camera;
+        return takes ? new android.content.pm.ResolveInfo() : null;
+      }
+    };
+  }
+
+  private static String startedAction(App app) {
+    List<Object[]> started = app.activity.startedForResult();
+    if (started.isEmpty()) return null;
+    expect(started.size() == 1, started.size() + " activities started");
+    return ((android.content.Intent) started.get(0)[0]).getAction();
+  }
+
+  private static void fileInputs() throws Exception {
+    java.nio.file.Path files = java.nio.file.Files.createTempDirectory("patch-test-files");
+    int sdk = android.os.Build.VERSION.SDK_INT;
+    android.content.Context.setExternalFilesDirForTest(files.toFile());
+    android.os.Build.VERSION.SDK_INT = 29;
+    try {
+      String chooser = android.content.Intent.ACTION_CHOOSER;
+      String photo = android.provider.MediaStore.ACTION_IMAGE_CAPTURE;
+      String video = android.provider.MediaStore.ACTION_VIDEO_CAPTURE;
+      // capture, accept types, a camera app on the phone; what opens (null: nothing can).
+      Object[][] cases = {
+        { false, new String[] { "" }, true, chooser },
+        { false, new String[] { "image/*" }, true, chooser },
+        { false, new String[] { "video/*" }, true, chooser },
+        { false, new String[] { ".pdf" }, false, chooser },
+        { true, new String[] { "" }, true, photo },
+        { true, new String[] { "image/*" }, true, photo },
+        { true, new String[] { "video/*" }, true, video },
+        { true, new String[] { "image/*", "video/*" }, true, photo },
+        { true, new String[] { "audio/*" }, true, chooser },
+        { true, new String[] { "image/*" }, false, null },
+        { true, new String[] { "video/*" }, false, null },
+      };
+      for (Object[] c : cases) {
+        String name = "file input " + String.join(",", (String[]) c[1]) + (((boolean) c[0]) ? " with capture" : "") + (((boolean) c[2]) ? "" : ", no camera app") + ": " + (c[3] == null ? "nothing opens, answered with none" : c[3] + ", then cancelled");
+        check(name, () -> {
+          Site site = new Site();
+          site.app.activity.setPackageManagerForTest(apps((boolean) c[2]));
+          RNCWebChromeClient client = chromeClient(site.app, true);
+          Answers page = new Answers();
+          client.onShowFileChooser(site.app.webView, page, new Input((boolean) c[0], (String[]) c[1]));
+          String opened = startedAction(site.app);
+          expect(java.util.Objects.equals(opened, c[3]), "opened " + opened);
+          if (opened == null) {
+            expect(page.got.equals(List.of("none")), "answered " + page.got);
+            return;
+          }
+          expect(page.got.isEmpty(), "answered before the reader chose: " + page.got);
+          // Another module's activity result is not the chooser's.
+          site.app.application.onActivityResultForTest(99, android.app.Activity.RESULT_OK, null);
+          expect(page.got.isEmpty(), "answered by another result: " + page.got);
+          site.app.application.onActivityResultForTest(RNCWebViewModuleImpl.PICKER, android.app.Activity.RESULT_CANCELED, null);
+          expect(page.got.equals(List.of("none")), "answered " + page.got);
+        });
+      }
+
+      check("a video recorded for a capture input is the answer", () -> {
+        Site site = new Site();
+        site.app.activity.setPackageManagerForTest(apps(true));
+        RNCWebChromeClient client = chromeClient(site.app, true);
+        Answers page = new Answers();
+        client.onShowFileChooser(site.app.webView, page, new Input(true, "video/*"));
+        android.content.Intent camera = (android.content.Intent) site.app.activity.startedForResult().get(0)[0];
+        String output = camera.extraForTest(android.provider.MediaStore.EXTRA_OUTPUT).toString();
+        java.io.File recorded = files.resolve(output.substring(output.lastIndexOf('/') + 1)).toFile();
+        expect(recorded.exists() && output.endsWith(".mp4"), "no video file for the camera: " + output);
+        java.nio.file.Files.write(recorded.toPath(), new byte[] { 1, 2, 3 });
+        site.app.application.onActivityResultForTest(RNCWebViewModuleImpl.PICKER, android.app.Activity.RESULT_OK, null);
+        expect(page.got.equals(List.of(output)), "answered " + page.got);
+      });
+
+      check("a file chosen is the answer; a second input while one waits answers the first with none", () -> {
+        Site site = new Site();
+        site.app.activity.setPackageManagerForTest(apps(true));
+        RNCWebChromeClient client = chromeClient(site.app, true);
+        Answers first = new Answers();
+        Answers second = new Answers();
+        client.onShowFileChooser(site.app.webView, first, new Input(false, "image/*"));
+        client.onShowFileChooser(site.app.webView, second, new Input(false, "image/*"));
+        expect(first.got.equals(List.of("none")) && second.got.isEmpty(), "first " + first.got + ", second " + second.got);
+        android.content.Intent chosen = new android.content.Intent(android.content.Intent.ACTION_VIEW, Uri.parse("content://media/picture/7"));
+        site.app.application.onActivityResultForTest(RNCWebViewModuleImpl.PICKER, android.app.Activity.RESULT_OK, chosen);
+        expect(second.got.equals(List.of("content://media/picture/7")) && first.got.size() == 1, "first " + first.got + ", second " + second.got);
+      });
+
+      check("a file input with no activity to start from is answered with none", () -> {
+        Site site = new Site();
+        site.app.application.setCurrentActivity(null);
+        Answers page = new Answers();
+        chromeClient(site.app, true).onShowFileChooser(site.app.webView, page, new Input(false, ""));
+        expect(page.got.equals(List.of("none")), "answered " + page.got);
+      });
+
+      check("capture decisions: photos first, videos when only they are taken", () -> {
+        expect(photo.equals(RNCWebViewModuleImpl.captureAction(true, true)), "images and videos");
+        expect(photo.equals(RNCWebViewModuleImpl.captureAction(true, false)), "images");
+        expect(video.equals(RNCWebViewModuleImpl.captureAction(false, true)), "videos");
+        expect(RNCWebViewModuleImpl.captureAction(false, false) == null, "neither");
+      });
+    } finally {
+      android.os.Build.VERSION.SDK_INT = sdk;
+      android.content.Context.setExternalFilesDirForTest(null);
+      try (java.util.stream.Stream<java.nio.file.Path> left = java.nio.file.Files.walk(files)) {
+        left.sorted(java.util.Comparator.reverseOrder()).forEach(f -> f.toFile().delete());
+      }
+    }
+  }
+
+  public static void main(String[] args) throws Exception {
     windows();
     fullScreen();
     lateAnswers();
+    gestures();
+    downloads();
+    permissions();
+    fileInputs();
     if (!failures.isEmpty()) {
       System.out.println(failures.size() + " patch check(s) failed");
       System.exit(1);

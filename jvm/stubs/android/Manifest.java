@@ -5,5 +5,6 @@ public class Manifest {
     public static final String ACCESS_FINE_LOCATION = "";
     public static final String CAMERA = "";
     public static final String RECORD_AUDIO = "";
+    public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE";
   }
 }

@@ -2,7 +2,7 @@ import { memo, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
-  type ShouldStartLoadRequest,
+  type NavigationRequest,
   WebView,
   type WebViewErrorEvent,
   type WebViewNativeEvent,
@@ -16,7 +16,8 @@ export type SiteWebViewHandlers = Readonly<{
   onProgress: (fraction: unknown) => void;
   onPageFinished: () => void;
   onNavigationState: (state: WebViewNativeEvent) => void;
-  onNavigationRequest: (url: string) => boolean;
+  /** `byReader`: the reader's tap started it, as the web view says. */
+  onNavigationRequest: (url: string, byReader: boolean) => boolean;
   /** `byReader`: the request came from the reader's tap, as the web view says. */
   onNewWindow: (url: string, byReader: boolean) => void;
   onRendererGone: () => void;
@@ -102,11 +103,13 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       }}
       // No onMessage: the library then gives no page or frame a channel to the app. Full
       // screen comes from the web view itself (platform/webViewFullScreen).
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        // Sub-frame navigations are not the app's business. On Android the flag comes from our
-        // patch of the library (patches/); without it the field is missing, so only an
-        // explicit false counts.
-        request.isTopFrame === false ? true : handlers.onNavigationRequest(request.url)
+      onShouldStartLoadWithRequest={(request: NavigationRequest) =>
+        // Sub-frame navigations are not the app's business. On Android both flags come from our
+        // patch of the library (patches/); without it the fields are missing, so only an
+        // explicit false frame flag counts, and only an explicit true gesture.
+        request.isTopFrame === false
+          ? true
+          : handlers.onNavigationRequest(request.url, request.hasGesture === true)
       }
     />
   );

@@ -56,14 +56,14 @@ export function Website() {
       setState({ progress: 0 });
       lastUrl.current = rendererGone(lastUrl.current);
     },
-    onNavigationRequest: (url) => navigationPolicy(url) === 'allow',
+    onNavigationRequest: (url, byReader) => navigationPolicy(url, byReader) === 'allow',
     // The app shows one web view: a new window the reader asked for loads in it, unless the
     // policy sends the link out. One without a tap (an ad's window.open) is ignored, as a
     // browser's popup blocker would. Only web addresses are loaded; a script or data URL
     // would run in the opener.
     onNewWindow: (url, byReader) => {
       if (!byReader) return;
-      if (navigationPolicy(url) === 'allow' && WEB_ADDRESS.test(url)) open(url);
+      if (navigationPolicy(url, byReader) === 'allow' && WEB_ADDRESS.test(url)) open(url);
     },
   }));
 

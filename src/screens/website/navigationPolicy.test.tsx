@@ -11,34 +11,44 @@ jest.mock('../../platform/launcher', () => ({ launchUri: jest.fn(() => Promise.r
 const launch = jest.mocked(launchUri);
 
 describe('navigation policy', () => {
-  it.each<[string, 'allow' | 'block', string | null]>([
-    // url, decision, launch mode (null: nothing launched)
-    ['tel:+8801712345678', 'block', 'platformDefault'],
-    ['https://wa.me/8801712345678', 'block', 'externalNonBrowserApplication'],
-    ['https://api.whatsapp.com/send?phone=8801712345678', 'block', 'externalNonBrowserApplication'],
-    ['http://wa.me/8801712345678', 'allow', null],
-    ['http://api.whatsapp.com/send?phone=8801712345678', 'allow', null],
-    ['TEL:+8801712345678', 'allow', null],
-    ['https://wa.me', 'allow', null],
+  // Without the reader's tap a link to another app neither launches nor loads; other links
+  // are decided as with one.
+  it.each<[string, 'allow' | 'block', string | null, 'allow' | 'block']>([
+    // url, decision on a tap, launch mode on a tap (null: nothing launched), decision without
+    ['tel:+8801712345678', 'block', 'platformDefault', 'block'],
+    ['https://wa.me/8801712345678', 'block', 'externalNonBrowserApplication', 'block'],
+    [
+      'https://api.whatsapp.com/send?phone=8801712345678',
+      'block',
+      'externalNonBrowserApplication',
+      'block',
+    ],
+    ['http://wa.me/8801712345678', 'allow', null, 'allow'],
+    ['http://api.whatsapp.com/send?phone=8801712345678', 'allow', null, 'allow'],
+    ['TEL:+8801712345678', 'allow', null, 'allow'],
+    ['https://wa.me', 'allow', null, 'allow'],
     // Look-alike hosts: the prefixes end with the host's slash.
-    ['https://wa.me.evil.example/8801712345678', 'allow', null],
-    ['https://api.whatsapp.com.evil.example/send?phone=880', 'allow', null],
-    ['mailto:info@selvora.com', 'allow', null],
-    ['sms:+8801712345678', 'allow', null],
-    ['intent://scan/#Intent;scheme=zxing;end', 'allow', null],
-    ['https://example.org/page', 'allow', null],
-    [START_URL, 'allow', null],
-    [`${START_URL}/news?id=1#top`, 'allow', null],
-    ['', 'allow', null],
-  ])('%s → %s', (url, decision, mode) => {
-    expect(navigationPolicy(url)).toBe(decision);
+    ['https://wa.me.evil.example/8801712345678', 'allow', null, 'allow'],
+    ['https://api.whatsapp.com.evil.example/send?phone=880', 'allow', null, 'allow'],
+    ['mailto:info@selvora.com', 'allow', null, 'allow'],
+    ['sms:+8801712345678', 'allow', null, 'allow'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'allow', null, 'allow'],
+    ['https://example.org/page', 'allow', null, 'allow'],
+    [START_URL, 'allow', null, 'allow'],
+    [`${START_URL}/news?id=1#top`, 'allow', null, 'allow'],
+    ['', 'allow', null, 'allow'],
+  ])('%s → %s on a tap', (url, decision, mode, untapped) => {
+    expect(navigationPolicy(url, true)).toBe(decision);
     if (mode) expect(launch.mock.calls).toEqual([[url, mode]]);
     else expect(launch).not.toHaveBeenCalled();
+    launch.mockClear();
+    expect(navigationPolicy(url, false)).toBe(untapped);
+    expect(launch).not.toHaveBeenCalled();
   });
 
   it('lets a very long address through without a launch', () => {
-    expect(navigationPolicy(`${START_URL}/${'a'.repeat(100_000)}`)).toBe('allow');
-    expect(navigationPolicy(`tel:${'1'.repeat(100_000)}`)).toBe('block');
+    expect(navigationPolicy(`${START_URL}/${'a'.repeat(100_000)}`, true)).toBe('allow');
+    expect(navigationPolicy(`tel:${'1'.repeat(100_000)}`, true)).toBe('block');
     expect(launch).toHaveBeenCalledTimes(1);
   });
 
@@ -46,7 +56,7 @@ describe('navigation policy', () => {
     'refuses the unparseable %s without launching it',
     (url) => {
       const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-      expect(navigationPolicy(url)).toBe('block');
+      expect(navigationPolicy(url, true)).toBe('block');
       expect(launch).not.toHaveBeenCalled();
       expect(logged).toHaveBeenCalledTimes(1);
     },
@@ -58,7 +68,7 @@ describe('navigation policy', () => {
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     launch.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     try {
-      expect(navigationPolicy('tel:123')).toBe('block');
+      expect(navigationPolicy('tel:123', true)).toBe('block');
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
       expect(warned).toHaveBeenCalledTimes(1);
@@ -69,19 +79,26 @@ describe('navigation policy', () => {
 });
 
 describe('navigation requests of the website screen', () => {
-  const offer = (url: string, lockIdentifier: number, isTopFrame?: boolean) =>
+  const offer = (url: string, lockIdentifier: number, isTopFrame?: boolean, hasGesture?: unknown) =>
     fireEvent(siteWebView()!, 'shouldStartLoadWithRequest', {
-      nativeEvent: { url, lockIdentifier, isTopFrame, navigationType: 'click', loading: false },
+      nativeEvent: {
+        url,
+        lockIdentifier,
+        isTopFrame,
+        hasGesture,
+        navigationType: 'click',
+        loading: false,
+      },
     });
   const answers = () => jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls;
 
   it('offers every scheme to the policy and answers the web view at once', async () => {
     await render(<Website />);
-    await offer('tel:+8801712345678', 1, true);
-    await offer(`${START_URL}/about`, 2, true);
+    await offer('tel:+8801712345678', 1, true, true);
+    await offer(`${START_URL}/about`, 2, true, true);
     // The main-frame flag is unreliable on Android: only an explicit false skips the policy.
-    await offer('tel:999', 3);
-    await offer('https://wa.me/880', 4, false);
+    await offer('tel:999', 3, undefined, true);
+    await offer('https://wa.me/880', 4, false, true);
 
     expect(answers()).toEqual([
       [false, 1],
@@ -93,5 +110,24 @@ describe('navigation requests of the website screen', () => {
       ['tel:+8801712345678', 'platformDefault'],
       ['tel:999', 'platformDefault'],
     ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a page script, without a tap', false],
+    ['a request without the flag', undefined],
+    ['a flag that is no boolean', 'true'],
+  ])('opens no app for %s, and blocks the link', async (_, hasGesture) => {
+    await render(<Website />);
+    await offer('tel:+8801712345678', 1, true, hasGesture);
+    await offer('https://wa.me/880', 2, undefined, hasGesture);
+    // A web address loads as it would on a tap.
+    await offer(`${START_URL}/about`, 3, true, hasGesture);
+
+    expect(answers()).toEqual([
+      [false, 1],
+      [false, 2],
+      [true, 3],
+    ]);
+    expect(launch).not.toHaveBeenCalled();
   });
 });

@@ -12,15 +12,19 @@ const OUTSIDE_LINKS: readonly (readonly [prefix: string, mode: LaunchMode])[] = 
 
 /**
  * Decides at once whether the web view loads `url`: telephone and WhatsApp chat links are
- * handed to other apps (dialler, WhatsApp) and not loaded; everything else loads.
+ * handed to other apps (dialler, WhatsApp) and not loaded; everything else loads. Another app
+ * opens only on the reader's tap (`byReader`, the web view's gesture flag), as Android's own
+ * browser does: without one (a page's timer, an ad that took the page) such a link neither
+ * opens an app nor loads, and the page stays where it is.
  */
-export function navigationPolicy(url: string): NavigationDecision {
+export function navigationPolicy(url: string, byReader: boolean): NavigationDecision {
   if (!isParseableUri(url)) {
     console.error(`Navigation to an unparseable URL refused: ${truncate(url)}`);
     return 'block';
   }
   for (const [prefix, mode] of OUTSIDE_LINKS) {
     if (url.startsWith(prefix)) {
+      if (!byReader) return 'block';
       // Not awaited: the answer must not wait for the other app.
       launchUri(url, mode).catch((error: unknown) => {
         console.warn(`No app took ${truncate(url)}`, error);

@@ -16,6 +16,17 @@ public class Activity extends android.content.Context {
   public void setRequestedOrientation(int orientation) { requestedOrientation = orientation; }
   public android.view.Window getWindow() { return window; }
 
+  public static final int RESULT_CANCELED = 0;
+  public static final int RESULT_OK = -1;
+  private android.content.pm.PackageManager packageManager = new android.content.pm.PackageManager() {};
+  private final java.util.List<Object[]> startedForResult = new java.util.ArrayList<>();
+  public android.content.pm.PackageManager getPackageManager() { return packageManager; }
+  public void startActivityForResult(android.content.Intent intent, int requestCode) { startedForResult.add(new Object[] { intent, requestCode }); }
+  /** Stand-in only: what resolves the intents this activity starts. */
+  public void setPackageManagerForTest(android.content.pm.PackageManager manager) { packageManager = manager; }
+  /** Stand-in only: each startActivityForResult as {intent, requestCode}, in order. */
+  public java.util.List<Object[]> startedForResult() { return startedForResult; }
+
   /** Stand-in only: the view that findViewById(android.R.id.content) finds. */
   public void setContentForTest(android.view.View view) { content = view; }
 }

@@ -1,10 +1,15 @@
 package android.app;
 
 public class DownloadManager {
+  public long enqueue(Request request) { return 1; }
   public static class Request {
     public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;
     public Request(android.net.Uri uri) {}
-    public Request addRequestHeader(String header, String value) { return this; }
+    private final java.util.List<String[]> headers = new java.util.ArrayList<>();
+    /** Kept, as Android's Request keeps them: DownloadThread sends them on every redirect. */
+    public Request addRequestHeader(String header, String value) { headers.add(new String[] { header, value }); return this; }
+    /** Stand-in only: the headers added, as {name, value}. */
+    public java.util.List<String[]> headersForTest() { return headers; }
     public Request setTitle(CharSequence title) { return this; }
     public Request setDescription(CharSequence description) { return this; }
     public void allowScanningByMediaScanner() {}

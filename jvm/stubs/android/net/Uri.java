@@ -1,6 +1,7 @@
 package android.net;
 
-public abstract class Uri {
+public abstract class Uri implements android.os.Parcelable {
+  public static Uri fromFile(java.io.File file) { return parse("file://" + file.getAbsolutePath()); }
   /** As Android's: the scheme is what comes before the first ':' that precedes any '/', '?' or '#'. */
   public static Uri parse(String s) {
     return new Uri() {

@@ -1,7 +1,7 @@
 package android.os;
 
 public class Build {
-  public static class VERSION { public static final int SDK_INT = 0; }
+  public static class VERSION { /** Not final here, so that a check can set it. */ public static int SDK_INT = 0; }
   public static class VERSION_CODES {
     public static final int LOLLIPOP = 21;
     public static final int M = 23;

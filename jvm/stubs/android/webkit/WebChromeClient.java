@@ -7,6 +7,9 @@ public class WebChromeClient {
     public abstract int getMode();
     public abstract String[] getAcceptTypes();
     public abstract boolean isCaptureEnabled();
+    public static android.net.Uri[] parseResult(int resultCode, android.content.Intent data) {
+      return data == null || data.getData() == null ? null : new android.net.Uri[] { data.getData() };
+    }
   }
   public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) { return false; }
   public boolean onConsoleMessage(ConsoleMessage consoleMessage) { return false; }

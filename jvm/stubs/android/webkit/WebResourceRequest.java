@@ -3,4 +3,5 @@ package android.webkit;
 public interface WebResourceRequest {
   android.net.Uri getUrl();
   boolean isForMainFrame();
+  boolean hasGesture();
 }

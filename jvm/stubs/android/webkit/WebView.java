@@ -33,7 +33,10 @@ public class WebView extends android.widget.AbsoluteLayout {
   public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) { loadUrl(url); }
   public void postUrl(String url, byte[] postData) {}
   public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
-  public void setDownloadListener(DownloadListener listener) {}
+  private DownloadListener downloadListener;
+  public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
+  /** Stand-in only: the listener set last. */
+  public DownloadListener downloadListenerForTest() { return downloadListener; }
   public void goBack() {}
   public void goForward() {}
   public void reload() {}

@@ -1,0 +1,3 @@
+package com.facebook.react.module.annotations;
+
+public @interface ReactModule { String name(); }

@@ -93,7 +93,8 @@ if (found.error || found.status !== 0) {
 }
 
 if (apk) adb('install', '-r', apk);
-if (!adb('shell', 'pm', 'path', appId).startsWith('package:')) {
+// pm path fails (status 1) when the package is not installed.
+if (!tool('adb', ['shell', 'pm', 'path', appId]).stdout?.startsWith('package:')) {
   stop([
     `${appId} (app.json's android.package) is not installed on the device.`,
     'Install the e2e APK (README, "Checking on a phone"); the store build cannot run the flows.',

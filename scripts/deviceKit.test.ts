@@ -31,6 +31,7 @@ const kit = require('./deviceKit') as {
   checkDeviceKit: (options: { root: string }) => { problems: string[]; flows: string[] };
   kitVariables: (constants: Constants) => Variables;
   parseDevices: (output: string) => { ready: string[]; other: string[] };
+  linkSelected: (output: string, host: string) => boolean;
   e2ePlan: (options: {
     name?: string;
     testPage: boolean;
@@ -270,6 +271,29 @@ describe('npm run e2e', () => {
     ],
   ])('reads adb devices: %s', (_name, output, devices) => {
     expect(kit.parseDevices(output)).toEqual(devices);
+  });
+
+  // `pm get-app-links --user 0 <package>` as Android 12+ prints it.
+  const links = (allowed: boolean, enabled: string[], disabled: string[]) =>
+    [
+      '  com.example.news:',
+      '    ID: 66e3deaf-c2b4-450d-a1b3-d0ad1541a259',
+      '    Signatures: [AA:BB]',
+      '    Domain verification state:',
+      '      news.example.org: legacy_failure',
+      '    User 0:',
+      `      Verification link handling allowed: ${allowed}`,
+      '      Selection state:',
+      ...(enabled.length ? ['        Enabled:', ...enabled.map((h) => `          ${h}`)] : []),
+      ...(disabled.length ? ['        Disabled:', ...disabled.map((h) => `          ${h}`)] : []),
+    ].join('\n');
+  it.each<[string, string, boolean]>([
+    ['selected', links(true, ['news.example.org'], []), true],
+    ['left unselected', links(true, [], ['news.example.org']), false],
+    ['another host selected', links(true, ['www.news.example.org'], ['news.example.org']), false],
+    ['selected, but link handling not allowed', links(false, ['news.example.org'], []), false],
+  ])('reads the link state: %s', (_name, output, selected) => {
+    expect(kit.linkSelected(output, 'news.example.org')).toBe(selected);
   });
 
   const variables = { MAESTRO_APP_ID: { value: 'com.example.news' } };

@@ -13,9 +13,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const root = path.join(import.meta.dirname, '..');
-const { FLOW_DIR, SEQUENCES, appConstants, e2ePlan, kitVariables, parseDevices } = createRequire(
-  import.meta.url,
-)('./deviceKit.js');
+const { FLOW_DIR, SEQUENCES, appConstants, e2ePlan, kitVariables, linkSelected, parseDevices } =
+  createRequire(import.meta.url)('./deviceKit.js');
 
 const stop = (lines) => {
   console.error(
@@ -100,10 +99,18 @@ if (!tool('adb', ['shell', 'pm', 'path', appId]).stdout?.startsWith('package:'))
     'Install the e2e APK (README, "Checking on a phone"); the store build cannot run the flows.',
   ]);
 }
-// Android 12+: the host opens in this app for user 0, whatever verification says.
+// Android 12+: the host opens in this app for user 0, whatever verification says (the
+// selection counts only while link handling is allowed).
+adb('shell', 'pm', 'set-app-links-allowed', '--user', '0', '--package', appId, 'true');
 adb('shell', 'pm', 'set-app-links-user-selection', '--user', '0', '--package', appId, 'true', host);
-console.log(`e2e: links to ${host} routed to ${appId}; Android's link state now:`);
-console.log(adb('shell', 'pm', 'get-app-links', '--user', '0', appId));
+const links = adb('shell', 'pm', 'get-app-links', '--user', '0', appId);
+console.log(`e2e: Android's link state for ${appId}:\n${links}`);
+if (!linkSelected(links, host)) {
+  stop([
+    `${host} is not selected for ${appId} in the state above, so links would open in the browser.`,
+    "Android 12 or later is needed, and the app's manifest must list the host (START_URL's).",
+  ]);
+}
 
 const results = path.join(root, 'e2e/results');
 mkdirSync(results, { recursive: true });

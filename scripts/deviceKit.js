@@ -572,6 +572,29 @@ function parseDevices(output) {
   return { ready, other };
 }
 
+/**
+ * Whether `pm get-app-links --user 0 <package>` shows the host selected for the user: listed
+ * under "Selection state" > "Enabled", with "Verification link handling allowed: true"
+ * (Android 12+, DomainVerificationDebug's layout; without the allowance the host counts as not
+ * selected).
+ */
+function linkSelected(output, host) {
+  let allowed = false;
+  let section = '';
+  let list = '';
+  let enabled = false;
+  for (const raw of output.split('\n')) {
+    const line = raw.trim();
+    if (line.startsWith('Verification link handling allowed:')) {
+      allowed = line.endsWith(': true');
+    } else if (line === 'Selection state:') section = 'selection';
+    else if (/^User \d+:$/.test(line) || line === 'Domain verification state:') section = '';
+    else if (section === 'selection' && /^(Enabled|Disabled|None):$/.test(line)) list = line;
+    else if (section === 'selection' && list === 'Enabled:' && line === host) enabled = true;
+  }
+  return allowed && enabled;
+}
+
 /** The names `npm run e2e -- <name>` takes: each flow, each sequence. */
 function runnableNames(flowFiles) {
   return [...flowFiles.map((f) => f.replace(/\.yaml$/, '')), ...Object.keys(SEQUENCES)].sort();
@@ -624,6 +647,7 @@ module.exports = {
   checkDeviceKit,
   e2ePlan,
   kitVariables,
+  linkSelected,
   parseDevices,
   runnableNames,
   webDebuggingInRelease,

@@ -198,6 +198,13 @@ function checkFlows({ root, constants, problems }) {
   const flows = [];
   const tagged = {};
   const sequenced = new Set(Object.values(SEQUENCES).flatMap((s) => s.flows));
+  for (const [name, { flows: halves }] of Object.entries(SEQUENCES)) {
+    for (const half of halves.filter((f) => !flowFiles.includes(f))) {
+      problems.push(
+        `scripts/deviceKit.js: the ${name} check runs ${half}, which is not in ${FLOW_DIR}/`,
+      );
+    }
+  }
   for (const file of [...flowFiles, ...stepFiles]) {
     const flow = readFlow(root, file, problems);
     if (!flow) continue;

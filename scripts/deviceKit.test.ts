@@ -242,6 +242,15 @@ it.each<[string, () => void, RegExp]>([
     /^README\.md: "Checking on a phone" has no table row for turning\.yaml/m,
   ],
   [
+    'a half of an adb check renamed',
+    () =>
+      renameSync(
+        path.join(scratch, '.maestro/font-scale-after.yaml'),
+        path.join(scratch, '.maestro/font-after.yaml'),
+      ),
+    /^scripts\/deviceKit\.js: the font-scale check runs font-scale-after\.yaml, which is not in \.maestro\//m,
+  ],
+  [
     'a flow that is not YAML',
     () => edit('.maestro/online-start.yaml', '- back', '- back: [unclosed'),
     /^\.maestro\/online-start\.yaml: not YAML/m,

@@ -85,7 +85,16 @@ const work = mkdtempSync(path.join(tmpdir(), 'android-project-'));
 const scratch = path.join(work, 'project');
 const temp = path.join(work, 'tmp');
 mkdirSync(temp);
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: temp, TMP: temp, TEMP: temp };
+// The release build: without the e2e profile's switch, whatever the shell holds (app.config.js).
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_E2E_BUILD: '',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  TMPDIR: temp,
+  TMP: temp,
+  TEMP: temp,
+};
 const run = (args, cwd) =>
   execFileSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 

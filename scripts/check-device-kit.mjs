@@ -1,6 +1,5 @@
-// The device kit against the app: flows and workflow parse, and name only testIDs, texts,
-// addresses and the package id the app has (scripts/deviceKit.js). Runs no flow: nothing here
-// has an emulator.
+// The device kit against the app: flows, workflow, test page, the e2e build's switches and the
+// README's table (scripts/deviceKit.js). Runs no flow: nothing here has an emulator.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -11,6 +10,9 @@ if (problems.length > 0) {
   console.error(problems.map((p) => `device kit: ${p}`).join('\n'));
   process.exit(1);
 }
+const tags = Object.entries(tagged)
+  .map(([tag, list]) => `${list.length} ${tag}`)
+  .join(', ');
 console.log(
-  `device kit: ${flows.length} flows (${tagged.length} tagged test-page) and ${WORKFLOW} parse; their testIDs, texts, addresses and package id are the app's; the e2e profile is an APK without credentials (no flow was run)`,
+  `device kit: ${flows.length} flows (${tags}) and ${WORKFLOW} in line with the app; the e2e build adds x86_64 and web debugging, a release build neither (no flow was run)`,
 );

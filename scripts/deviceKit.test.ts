@@ -1,4 +1,15 @@
-import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+// The device kit against the app (scripts/deviceKit.js), on a scratch copy: the kit as it is
+// passes, a publisher's own values pass with nothing of the kit changed, and each drift fails
+// with the file's name. Runs no flow: nothing here has an emulator.
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,17 +19,40 @@ jest.mock('yaml', () => {
   return jest.requireActual(join(dirname(require.resolve('yaml/package.json')), 'dist/index.js'));
 });
 
+type Variables = Record<string, { value: string }>;
+type Constants = Record<
+  'PACKAGE' | 'WAITING_MESSAGE' | 'CONNECTED_MESSAGE' | 'LOADING_LABEL' | 'START_URL',
+  string
+>;
+type Group = { name: string; steps: ({ maestro: string[] } | { setting: string[] })[] };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { appConstants, checkDeviceKit } = require('./deviceKit') as {
-  appConstants: () => Record<string, string>;
-  checkDeviceKit: (options: { root: string; constants?: Record<string, string> }) => {
-    problems: string[];
-    flows: string[];
-  };
+const kit = require('./deviceKit') as {
+  appConstants: (root: string) => Constants;
+  checkDeviceKit: (options: { root: string }) => { problems: string[]; flows: string[] };
+  kitVariables: (constants: Constants) => Variables;
+  parseDevices: (output: string) => { ready: string[]; other: string[] };
+  linkSelected: (output: string, host: string) => boolean;
+  e2ePlan: (options: {
+    name?: string;
+    testPage: boolean;
+    flowFiles: string[];
+    variables: Variables;
+  }) => Group[];
 };
 
 const root = path.join(__dirname, '..');
-const KIT = ['.maestro', '.eas', 'e2e/site', 'src', 'app.json', 'eas.json'];
+const KIT = [
+  '.maestro',
+  '.eas',
+  'e2e/site',
+  'src',
+  'app.json',
+  'app.config.js',
+  'eas.json',
+  'babel.config.js',
+  'README.md',
+  'scripts/e2e.mjs',
+];
 
 let scratch: string;
 beforeEach(() => {
@@ -26,6 +60,8 @@ beforeEach(() => {
   for (const entry of KIT) {
     cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
   }
+  // Babel finds its preset from the copy.
+  symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'));
 });
 afterEach(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -36,68 +72,183 @@ const edit = (file: string, from: string | RegExp, to: string) => {
   expect(changed).not.toBe(text);
   writeFileSync(target, changed);
 };
+const problemsOf = () => checkScratch().problems.join('\n');
+const checkScratch = () => kit.checkDeviceKit({ root: scratch });
+// The seed's own values, read here rather than typed, so that a publisher's change moves them.
+const seed = kit.appConstants(root);
 
 it('finds the kit as it is in line with the app', () => {
-  const { problems, flows } = checkDeviceKit({ root: scratch });
+  const { problems, flows } = checkScratch();
   expect(problems).toEqual([]);
   expect(flows.length).toBeGreaterThan(0);
 });
 
+it("takes a publisher's own package, site and English texts without a change to the kit", () => {
+  const messages = 'src/screens/connectivity/messages.ts';
+  edit('app.json', JSON.stringify(seed.PACKAGE), '"com.example.news"');
+  edit('src/config.ts', seed.START_URL, 'https://news.example.org');
+  edit(messages, seed.WAITING_MESSAGE, 'No connection: please connect to the internet.');
+  edit(messages, seed.CONNECTED_MESSAGE, 'Connected: please wait (a moment)...');
+  edit(messages, seed.LOADING_LABEL, 'Loading');
+
+  expect(checkScratch().problems).toEqual([]);
+  const values = Object.fromEntries(
+    Object.entries(kit.kitVariables(kit.appConstants(scratch))).map(([k, v]) => [k, v.value]),
+  );
+  expect(values).toEqual({
+    MAESTRO_APP_ID: 'com.example.news',
+    MAESTRO_WAITING_MESSAGE: 'No connection: please connect to the internet\\.',
+    MAESTRO_CONNECTED_MESSAGE: 'Connected: please wait \\(a moment\\)\\.\\.\\.',
+    MAESTRO_LOADING_LABEL: 'Loading.*',
+    MAESTRO_TEST_PAGE: 'https://news.example.org/device-check.html',
+  });
+});
+
+const workflow = '.eas/workflows/device-kit.yml';
 // Each drift the kit must not survive, and the fault the check names.
-it.each<[string, () => Record<string, string> | void, RegExp]>([
+it.each<[string, () => void, RegExp]>([
+  [
+    'an openLink without an assertion of the app after it',
+    () =>
+      edit(
+        '.maestro/site-link-again.yaml',
+        /(autoVerify: true\n)- extendedWaitUntil:\n {4}visible:\n {6}id: site-web-view\n {4}timeout: \d+\n/,
+        '$1',
+      ),
+    /^\.maestro\/site-link-again\.yaml: an openLink is not followed by an assertion of the app's own view/m,
+  ],
+  [
+    'the emulator job without a nested-virtualization worker',
+    () => edit(workflow, /\n {4}runs_on: .*\n/, '\n'),
+    /^\.eas\/workflows\/device-kit\.yml job maestro: runs_on is not set: an emulator needs linux-medium-nested-virtualization/m,
+  ],
+  [
+    "EAS's maestro job with a list of files in flow_path",
+    () =>
+      writeFileSync(
+        path.join(scratch, workflow),
+        [
+          'jobs:',
+          '  build_e2e: { type: build, params: { platform: android, profile: e2e } }',
+          '  maestro:',
+          '    type: maestro',
+          '    needs: [build_e2e]',
+          '    runs_on: linux-medium-nested-virtualization',
+          '    params:',
+          '      build_id: ${{ needs.build_e2e.outputs.build_id }}',
+          '      maestro_version: 2.6.1',
+          '      flow_path: [.maestro/online-start.yaml, .maestro/rotation.yaml]',
+        ].join('\n'),
+      ),
+    /^\.eas\/workflows\/device-kit\.yml job maestro: flow_path is not one folder/m,
+  ],
+  [
+    "Maestro's version left to the latest",
+    () => edit(workflow, /\n {6}- uses: eas\/install_maestro\n {8}with:\n.*\n/, '\n'),
+    /job maestro: Maestro's version is not pinned/,
+  ],
+  [
+    'an arm64-only system image',
+    () => edit(workflow, /;x86_64\n/, ';arm64-v8a\n'),
+    /job maestro: system image .*arm64-v8a is not an x86_64 image/,
+  ],
+  [
+    'a value typed into the workflow',
+    () => edit(workflow, '--all', `--all -e MAESTRO_APP_ID=${seed.PACKAGE}`),
+    /^\.eas\/workflows\/device-kit\.yml: holds a copy of the package id/m,
+  ],
+  [
+    'web debugging on in every build',
+    () =>
+      edit(
+        'src/screens/website/SiteWebView.tsx',
+        /webviewDebuggingEnabled=\{[^}]*\}/,
+        'webviewDebuggingEnabled={true}',
+      ),
+    /^src\/screens\/website\/SiteWebView\.tsx: web contents debugging is on in a release build of release \(no e2e switch\)/m,
+  ],
+  [
+    "the e2e switch in the store build's profile",
+    () =>
+      edit(
+        'eas.json',
+        '"production": {',
+        '"production": { "env": { "EXPO_PUBLIC_E2E_BUILD": "1" },',
+      ),
+    /^eas\.json: the production profile sets EXPO_PUBLIC_E2E_BUILD/m,
+  ],
+  [
+    'an e2e build without x86_64',
+    () => edit('app.config.js', "'x86_64'", "'arm64-v8a'"),
+    /^app\.config\.js: the e2e profile builds arm64-v8a, not arm64-v8a and x86_64/m,
+  ],
+  [
+    'the e2e profile without its switch',
+    () => edit('eas.json', /,\s*"EXPO_PUBLIC_E2E_BUILD": "1"/, ''),
+    /^src\/screens\/website\/SiteWebView\.tsx: web contents debugging is not on in the e2e profile/m,
+  ],
+  [
+    'the package id typed into a flow',
+    () => edit('.maestro/rotation.yaml', 'appId: ${MAESTRO_APP_ID}', `appId: ${seed.PACKAGE}`),
+    /^\.maestro\/rotation\.yaml: appId is ".*": write appId: \$\{MAESTRO_APP_ID\}/m,
+  ],
+  [
+    "an app's text copied into a flow",
+    () =>
+      edit(
+        '.maestro/offline-start.yaml',
+        'visible: ${MAESTRO_WAITING_MESSAGE}',
+        `visible: '${seed.WAITING_MESSAGE}'`,
+      ),
+    /^\.maestro\/offline-start\.yaml: ".*" is a copy of WAITING_MESSAGE/m,
+  ],
+  [
+    'a process death that stops the app before the launch',
+    () => edit('.maestro/site-link.yaml', /launchApp:\n {4}stopApp: false/, 'launchApp'),
+    /^\.maestro\/site-link\.yaml: killApp not followed by launchApp with stopApp: false/m,
+  ],
+  [
+    'airplane mode left on after a failure',
+    () => edit('.maestro/offline-start.yaml', /onFlowComplete:\n.*\n/, ''),
+    /^\.maestro\/offline-start\.yaml: turns airplane mode on without onFlowComplete/m,
+  ],
+  [
+    'landscape left on after a failure',
+    () => edit('.maestro/rotation.yaml', /onFlowComplete:\n.*\n/, ''),
+    /^\.maestro\/rotation\.yaml: turns the screen without onFlowComplete: setOrientation: PORTRAIT/m,
+  ],
   [
     'a testID renamed in the app',
     () => edit('src/screens/website/SiteWebView.tsx', 'testID="site-web-view"', 'testID="site"'),
     /^\.maestro\/online-start\.yaml: id "site-web-view" is no testID in src\//m,
   ],
   [
-    'a testID renamed in a flow',
-    () => edit('.maestro/offline-start.yaml', 'id: connection-picture', 'id: connection-image'),
-    /^\.maestro\/offline-start\.yaml: id "connection-image" is no testID in src\//m,
+    'a test page element gone',
+    () => edit('e2e/site/device-check.html', '>Record a video<', '>Video<'),
+    /^\.maestro\/web-file-camera\.yaml: "Record a video" is not on the test page/m,
   ],
   [
-    'the waiting text changed in messages.ts',
-    () => ({ ...appConstants(), WAITING_MESSAGE: 'ইন্টারনেট সংযোগ নেই।' }),
-    /^\.eas\/workflows\/device-kit\.yml job maestro: MAESTRO_WAITING_MESSAGE is not WAITING_MESSAGE of src\/screens\/connectivity\/messages\.ts/m,
+    'a web view flow untagged',
+    () => edit('.maestro/web-tel-timer.yaml', /tags:\n {2}- test-page\n/, ''),
+    /^\.maestro\/web-tel-timer\.yaml: reads the test page but is not tagged test-page/m,
   ],
   [
-    'a text copied into a flow by hand',
-    () =>
-      edit(
-        '.maestro/offline-start.yaml',
-        'visible: ${MAESTRO_WAITING_MESSAGE}',
-        `visible: ${appConstants().WAITING_MESSAGE}`,
-      ),
-    /^\.maestro\/offline-start\.yaml: ".*" is copied by hand/m,
-  ],
-  [
-    'the site address changed in config.ts',
-    () => ({ ...appConstants(), START_URL: 'https://example.org' }),
-    /MAESTRO_TEST_PAGE is not START_URL of src\/config\.ts/,
-  ],
-  [
-    'the package id changed in app.json',
-    () => edit('app.json', '"package": "com.selvora.app"', '"package": "com.selvora.reader"'),
-    /^\.maestro\/rotation\.yaml: appId com\.selvora\.app is not app\.json's android\.package com\.selvora\.reader/m,
-  ],
-  [
-    "a flow's file renamed",
+    'a flow without its line in the README',
     () =>
       renameSync(
         path.join(scratch, '.maestro/rotation.yaml'),
         path.join(scratch, '.maestro/turning.yaml'),
       ),
-    /^\.eas\/workflows\/device-kit\.yml job maestro: flow \.maestro\/rotation\.yaml does not exist/m,
+    /^README\.md: "Checking on a phone" has no table row for turning\.yaml/m,
   ],
   [
-    'a test page element gone',
-    () => edit('e2e/site/device-check.html', '>Take a photo<', '>Photo<'),
-    /^\.maestro\/web-file-camera\.yaml: "Take a photo" is not on the test page/m,
-  ],
-  [
-    'a web view flow untagged',
-    () => edit('.maestro/web-tel-link.yaml', /tags:\n {2}- test-page\n/, ''),
-    /^\.maestro\/web-tel-link\.yaml: opens the test page but is not tagged test-page/m,
+    'a half of an adb check renamed',
+    () =>
+      renameSync(
+        path.join(scratch, '.maestro/font-scale-after.yaml'),
+        path.join(scratch, '.maestro/font-after.yaml'),
+      ),
+    /^scripts\/deviceKit\.js: the font-scale check runs font-scale-after\.yaml, which is not in \.maestro\//m,
   ],
   [
     'a flow that is not YAML',
@@ -110,7 +261,102 @@ it.each<[string, () => Record<string, string> | void, RegExp]>([
     /^eas\.json: the e2e profile does not build an APK/m,
   ],
 ])('fails on %s', (_name, plant, fault) => {
-  const constants = plant() ?? undefined;
-  const { problems } = checkDeviceKit({ root: scratch, constants });
-  expect(problems.join('\n')).toMatch(fault);
+  plant();
+  expect(problemsOf()).toMatch(fault);
+});
+
+describe('npm run e2e', () => {
+  it.each<[string, string, { ready: string[]; other: string[] }]>([
+    ['none', 'List of devices attached\n\n', { ready: [], other: [] }],
+    [
+      'one phone, one asking',
+      'List of devices attached\nR58M1234\tdevice\nemulator-5554\tunauthorized\n',
+      { ready: ['R58M1234'], other: ['emulator-5554 (unauthorized)'] },
+    ],
+    [
+      'two',
+      'List of devices attached\nR58M1234\tdevice\n192.168.1.5:5555\tdevice\n',
+      { ready: ['R58M1234', '192.168.1.5:5555'], other: [] },
+    ],
+  ])('reads adb devices: %s', (_name, output, devices) => {
+    expect(kit.parseDevices(output)).toEqual(devices);
+  });
+
+  // `pm get-app-links --user 0 <package>` as Android 12+ prints it.
+  const links = (allowed: boolean, enabled: string[], disabled: string[]) =>
+    [
+      '  com.example.news:',
+      '    ID: 66e3deaf-c2b4-450d-a1b3-d0ad1541a259',
+      '    Signatures: [AA:BB]',
+      '    Domain verification state:',
+      '      news.example.org: legacy_failure',
+      '    User 0:',
+      `      Verification link handling allowed: ${allowed}`,
+      '      Selection state:',
+      ...(enabled.length ? ['        Enabled:', ...enabled.map((h) => `          ${h}`)] : []),
+      ...(disabled.length ? ['        Disabled:', ...disabled.map((h) => `          ${h}`)] : []),
+    ].join('\n');
+  it.each<[string, string, boolean]>([
+    ['selected', links(true, ['news.example.org'], []), true],
+    ['left unselected', links(true, [], ['news.example.org']), false],
+    ['another host selected', links(true, ['www.news.example.org'], ['news.example.org']), false],
+    ['selected, but link handling not allowed', links(false, ['news.example.org'], []), false],
+  ])('reads the link state: %s', (_name, output, selected) => {
+    expect(kit.linkSelected(output, 'news.example.org')).toBe(selected);
+  });
+
+  const variables = { MAESTRO_APP_ID: { value: 'com.example.news' } };
+  const flowFiles = ['online-start.yaml', 'font-scale-before.yaml', 'font-scale-after.yaml'];
+  const plan = (name: string | undefined, testPage = false) =>
+    kit.e2ePlan({ name, testPage, flowFiles, variables });
+
+  it.each<[string, string | undefined, boolean, unknown[]]>([
+    [
+      'the folder, tags leaving out the test page',
+      undefined,
+      false,
+      [
+        [
+          'test',
+          '-e',
+          'MAESTRO_APP_ID=com.example.news',
+          '--exclude-tags',
+          'adb-step,test-page',
+          '.maestro',
+        ],
+      ],
+    ],
+    [
+      'the folder with the test page',
+      undefined,
+      true,
+      [['test', '-e', 'MAESTRO_APP_ID=com.example.news', '--exclude-tags', 'adb-step', '.maestro']],
+    ],
+    [
+      'one flow by name',
+      'online-start',
+      false,
+      [['test', '-e', 'MAESTRO_APP_ID=com.example.news', '.maestro/online-start.yaml']],
+    ],
+    [
+      'the font-size check: a flow, adb, a flow',
+      'font-scale',
+      false,
+      [
+        ['test', '-e', 'MAESTRO_APP_ID=com.example.news', '.maestro/font-scale-before.yaml'],
+        ['system', 'font_scale'],
+        ['test', '-e', 'MAESTRO_APP_ID=com.example.news', '.maestro/font-scale-after.yaml'],
+      ],
+    ],
+  ])('runs %s', (_name, name, testPage, steps) => {
+    const groups = plan(name, testPage);
+    expect(groups).toHaveLength(1);
+    expect(groups[0]!.steps.map((s) => ('maestro' in s ? s.maestro : s.setting))).toEqual(steps);
+  });
+
+  it('names the choices for an unknown flow', () => {
+    expect(() => plan('online')).toThrow(
+      'no flow or check named online: one of font-scale, font-scale-after, font-scale-before, online-start',
+    );
+  });
 });

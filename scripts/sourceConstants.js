@@ -7,9 +7,12 @@ const ts = require('typescript');
 
 const root = path.join(__dirname, '..');
 
-/** The value of `export const NAME = '…'` (or "…", or `…` without `${}`) in a source file. */
-function stringConstant(file, name) {
-  const text = readFileSync(path.join(root, file), 'utf8');
+/**
+ * The value of `export const NAME = '…'` (or "…", or `…` without `${}`) in a source file, of
+ * this checkout or of the one at `from`.
+ */
+function stringConstant(file, name, from = root) {
+  const text = readFileSync(path.join(from, file), 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest);
   for (const statement of source.statements) {
     if (

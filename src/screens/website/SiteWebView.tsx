@@ -67,7 +67,9 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      webviewDebuggingEnabled={__DEV__}
+      // The device kit's flows read the page through the web view's DevTools socket, which
+      // exists only with debugging on: the e2e profile's build switches it on (eas.json).
+      webviewDebuggingEnabled={__DEV__ || process.env.EXPO_PUBLIC_E2E_BUILD === '1'}
       // Android WebView's own default; the library would switch them on. An embedded widget
       // that needs its cookies (a comment box, a login of another site) needs this on.
       thirdPartyCookiesEnabled={false}

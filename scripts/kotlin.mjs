@@ -1,7 +1,7 @@
-// Compiles every Kotlin file under modules/ (the module's sources and the JVM checks) with the
-// Expo stand-ins in jvm/stubs/ into one runnable jar, against the Android stand-ins in
-// jvm/stubs/ (Java, compiled once here and packed into the jar), with the machine's JDK and the
-// Kotlin version that the Android build uses. The patch check uses the same stand-ins.
+// Compiles every Kotlin file under modules/ (the module's sources), the module's JVM checks in
+// jvm/module/ and the Expo stand-ins in jvm/stubs/ into one runnable jar, against the Android
+// stand-ins in jvm/stubs/ (Java, compiled once here and packed into the jar), with the machine's
+// JDK and the Kotlin version that the Android build uses. The patch check uses the same stand-ins.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +33,7 @@ export function kotlinc(args, options) {
 }
 const CATALOGUE = 'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml';
 const STUBS = 'jvm/stubs';
+const MODULE_CHECKS = 'jvm/module';
 
 // Gradle's output under modules/ is skipped; the stand-ins have a package named "build".
 const sourcesUnder = (dir, ext) =>
@@ -42,9 +43,13 @@ const sourcesUnder = (dir, ext) =>
     .map((file) => path.join(dir, file))
     .sort();
 
-/** The module's Kotlin and the Expo stand-ins it compiles with. */
+/** The module's Kotlin, its checks and the Expo stand-ins they compile with. */
 export function kotlinFiles() {
-  return [...sourcesUnder('modules', '.kt'), ...sourcesUnder(STUBS, '.kt')];
+  return [
+    ...sourcesUnder('modules', '.kt'),
+    ...sourcesUnder(MODULE_CHECKS, '.kt'),
+    ...sourcesUnder(STUBS, '.kt'),
+  ];
 }
 
 /** The Java stand-ins of Android, AndroidX, React Native and Expo, one set for every check. */

@@ -6,6 +6,8 @@ import android.app.Activity
 import android.content.Intent
 import android.os.Bundle
 import android.webkit.CookieManager
+import checks.Runner
+import checks.Runner.expect
 import expo.modules.ReactActivityDelegateWrapper
 import expo.modules.kotlin.Promise
 import java.io.File
@@ -20,7 +22,6 @@ import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicInteger
 import java.util.function.Supplier
 import kotlin.concurrent.thread
-import kotlin.system.exitProcess
 
 private val loopback: InetAddress = InetAddress.getLoopbackAddress()
 
@@ -94,21 +95,9 @@ private class Recorded : Promise {
   fun next(ms: Long = 30_000): Any? = answers.poll(ms, TimeUnit.MILLISECONDS)
 }
 
-private val failures = mutableListOf<String>()
+private val runner = Runner("Kotlin")
 
-private fun check(name: String, body: () -> Unit) {
-  try {
-    body()
-    println("ok   $name")
-  } catch (e: Throwable) {
-    failures += name
-    println("FAIL $name: ${e.message ?: e}")
-  }
-}
-
-private fun expect(ok: Boolean, message: () -> String) {
-  if (!ok) throw AssertionError(message())
-}
+private fun check(name: String, body: () -> Unit) = runner.check(name, body)
 
 /** Waits up to [ms] for [condition]: for what the pool does on its own time, like idle threads ending. */
 private fun eventually(ms: Long = 30_000, condition: () -> Boolean): Boolean {
@@ -486,8 +475,5 @@ fun main(args: Array<String>) {
     return
   }
   runChecks()
-  if (failures.isNotEmpty()) {
-    println("${failures.size} Kotlin check(s) failed")
-    exitProcess(1)
-  }
+  runner.finish()
 }

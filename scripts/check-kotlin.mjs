@@ -1,5 +1,6 @@
-// Compiles every Kotlin file of the project and runs the module's checks on the JVM against
-// peers on 127.0.0.1: the device build is the only other place this code meets a compiler.
+// Compiles every Kotlin file of the project and runs the module's checks (jvm/module/) on the
+// JVM against peers on 127.0.0.1: the device build is the only other place this code meets a
+// compiler. The runner prints a line per check and exits 1 when one failed.
 import { execFileSync } from 'node:child_process';
 
 import { kotlinFiles, kotlinVersions, NO_PERF_DATA, root, withModuleTestJar } from './kotlin.mjs';

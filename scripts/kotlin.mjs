@@ -1,7 +1,9 @@
-// Compiles every Kotlin file under modules/ (the module's sources and the JVM checks) with the
-// Expo stand-ins in jvm/stubs/ into one runnable jar, against the Android stand-ins in
-// jvm/stubs/ (Java, compiled once here and packed into the jar), with the machine's JDK and the
-// Kotlin version that the Android build uses. The patch check uses the same stand-ins.
+// Compiles every Kotlin file under modules/ (the module's sources), the module's JVM checks in
+// jvm/module/ and the Expo stand-ins in jvm/stubs/ into one runnable jar, against the Android
+// stand-ins in jvm/stubs/ (Java, compiled once here and packed into the jar), with the machine's
+// JDK and the Kotlin version that the Android build uses. The checks report through the runner in
+// jvm/runner/ (Java, packed into the jar beside the stand-ins). The patch check uses the same
+// stand-ins.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +35,8 @@ export function kotlinc(args, options) {
 }
 const CATALOGUE = 'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml';
 const STUBS = 'jvm/stubs';
+const MODULE_CHECKS = 'jvm/module';
+const RUNNER = 'jvm/runner';
 
 // Gradle's output under modules/ is skipped; the stand-ins have a package named "build".
 const sourcesUnder = (dir, ext) =>
@@ -42,14 +46,23 @@ const sourcesUnder = (dir, ext) =>
     .map((file) => path.join(dir, file))
     .sort();
 
-/** The module's Kotlin and the Expo stand-ins it compiles with. */
+/** The module's Kotlin, its checks and the Expo stand-ins they compile with. */
 export function kotlinFiles() {
-  return [...sourcesUnder('modules', '.kt'), ...sourcesUnder(STUBS, '.kt')];
+  return [
+    ...sourcesUnder('modules', '.kt'),
+    ...sourcesUnder(MODULE_CHECKS, '.kt'),
+    ...sourcesUnder(STUBS, '.kt'),
+  ];
 }
 
 /** The Java stand-ins of Android, AndroidX, React Native and Expo, one set for every check. */
 export function javaStubs() {
   return sourcesUnder(STUBS, '.java').map((file) => path.join(root, file));
+}
+
+/** The JVM checks' one runner (Java): compiled with the stand-ins, for Kotlin and Java checks. */
+export function runnerSources() {
+  return sourcesUnder(RUNNER, '.java').map((file) => path.join(root, file));
 }
 
 /** javac with the flags every check uses; throws with the compiler's message. */
@@ -104,19 +117,21 @@ export function withModuleTestJar(run) {
   requireAndroidKotlin();
   const out = mkdtempSync(path.join(tmpdir(), 'selvora-kotlin-'));
   try {
-    const stubs = path.join(out, 'stubs');
+    const classes = path.join(out, 'classes');
     try {
-      javac(stubs, javaStubs());
+      javac(classes, [...javaStubs(), ...runnerSources()]);
     } catch (error) {
-      throw new Error(`kotlin: the stand-ins in ${STUBS} do not compile:\n${error.message}`);
+      throw new Error(
+        `kotlin: the stand-ins in ${STUBS} or the runner in ${RUNNER} do not compile:\n${error.message}`,
+      );
     }
     const jar = path.join(out, 'module-test.jar');
-    kotlinc(['-Werror', '-include-runtime', '-cp', stubs, '-d', jar, ...kotlinFiles()], {
+    kotlinc(['-Werror', '-include-runtime', '-cp', classes, '-d', jar, ...kotlinFiles()], {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
-    // The stand-ins go into the jar, so that `java -jar` runs it as it is.
-    execFileSync('jar', [`-J${NO_PERF_DATA}`, 'uf', jar, '-C', stubs, '.'], {
+    // The stand-ins and the runner go into the jar, so that `java -jar` runs it as it is.
+    execFileSync('jar', [`-J${NO_PERF_DATA}`, 'uf', jar, '-C', classes, '.'], {
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     return run(jar);

@@ -1,6 +1,6 @@
 // The bridge to the module's Kotlin, through Expo's real module lookup with only the native
 // object stubbed. The order and units here are the ones the Kotlin AsyncFunction declares
-// (host, port, time-out in milliseconds); modules/selvora-native/jvm/ModuleTest.kt pins the
+// (host, port, time-out in milliseconds); jvm/module/ModuleDefinitionTest.kt pins the
 // same order from its side.
 import { attemptConnection } from './connectionAttempt';
 import { keepCookiesOnBackground } from './cookieStore';

@@ -1,9 +1,8 @@
 import { selvoraNative } from '../../modules/selvora-native/src/SelvoraNativeModule';
 
-export type ConnectionTarget = Readonly<{ host: string; port: number; timeoutMs: number }>;
+import type { ConnectionAttempt } from './connectionAttemptTypes';
 
-/** One TCP connect, closed as soon as it opens: true when it connected. */
-export type ConnectionAttempt = (target: ConnectionTarget) => Promise<boolean>;
+export type * from './connectionAttemptTypes';
 
 // Each attempt runs on a native thread of its own, so the three of a probe really run at once.
 export const attemptConnection: ConnectionAttempt = ({ host, port, timeoutMs }) =>

@@ -3,8 +3,9 @@
 // made (1 connects, 0 fails), every later one failing; without it, the first one connects.
 import { previewParam } from './previewParams.web';
 
-export type ConnectionTarget = Readonly<{ host: string; port: number; timeoutMs: number }>;
-export type ConnectionAttempt = (target: ConnectionTarget) => Promise<boolean>;
+import type { ConnectionAttempt } from './connectionAttemptTypes';
+
+export type * from './connectionAttemptTypes';
 
 const answers = previewParam('attempts') ?? '1';
 let made = 0;

@@ -1,11 +1,9 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 
-/**
- * 'edgeToEdge': both bars shown, the app drawn beneath them (Expo on Android is always
- * edge-to-edge). 'statusBarHidden': only the navigation bar stays.
- */
-export type SystemBarMode = 'edgeToEdge' | 'statusBarHidden';
+import type { SystemBarMode } from './systemBarsTypes';
+
+export type * from './systemBarsTypes';
 
 export function setSystemBarMode(mode: SystemBarMode): void {
   StatusBar.setHidden(mode === 'statusBarHidden', 'none');

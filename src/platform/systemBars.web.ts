@@ -1,4 +1,6 @@
 // Browser preview only: a page has no system bars.
-export type SystemBarMode = 'edgeToEdge' | 'statusBarHidden';
+import type { SystemBarMode } from './systemBarsTypes';
+
+export type * from './systemBarsTypes';
 
 export function setSystemBarMode(_mode: SystemBarMode): void {}

@@ -1,5 +1,6 @@
-/** A text's size in logical pixels: `fontSize`, and `lineHeight` where the text sets one. */
-export type FontSize = Readonly<{ fontSize: number; lineHeight?: number }>;
+import type { FontSize } from './textScaleTypes';
+
+export type * from './textScaleTypes';
 
 /**
  * The size a screen's text is drawn at. Android scales every Text by the reader's font size

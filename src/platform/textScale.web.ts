@@ -1,5 +1,7 @@
 import { previewParam } from './previewParams.web';
-import type { FontSize } from './textScale';
+import type { FontSize } from './textScaleTypes';
+
+export type * from './textScaleTypes';
 
 // react-native-web draws font sizes in px and fixes the font scale at 1, so the preview's
 // `?textScale=2` stands in for Android's font size setting. It scales linearly, which at 200 %

@@ -8,6 +8,7 @@ import android.os.Looper;
 import android.os.Message;
 import android.os.SystemClock;
 import android.view.View;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -15,6 +16,8 @@ import android.widget.FrameLayout;
 import androidx.activity.ComponentActivity;
 import androidx.activity.OnBackPressedCallback;
 import androidx.activity.OnBackPressedDispatcher;
+import androidx.lifecycle.Lifecycle;
+import androidx.lifecycle.LifecycleRegistry;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.bridge.WritableNativeMap;
@@ -62,25 +65,56 @@ public final class PatchTest {
     public void onMessage(WritableMap event) {}
   }
 
+  /**
+   * ReactActivity's Back as React Native 0.86 has it: onBackPressed() asks JavaScript (its
+   * BackHandler, which answers while React Native runs), and from targetSdk 36 (Expo SDK 57's)
+   * its callback, bound to the activity's lifecycle in onCreate, calls onBackPressed().
+   */
+  static final class ReactActivity extends ComponentActivity {
+    final AtomicInteger jsBacks = new AtomicInteger();
+    private final OnBackPressedCallback callback = new OnBackPressedCallback(true) {
+      @Override public void handleOnBackPressed() {
+        setEnabled(false);
+        onBackPressed();
+        setEnabled(true);
+      }
+    };
+
+    @Override public void onBackPressed() { jsBacks.incrementAndGet(); }
+
+    void move(Lifecycle.Event... events) {
+      for (Lifecycle.Event event : events) ((LifecycleRegistry) getLifecycle()).handleLifecycleEvent(event);
+    }
+
+    void create() {
+      move(Lifecycle.Event.ON_CREATE);
+      getOnBackPressedDispatcher().addCallback(this, callback);
+      move(Lifecycle.Event.ON_START, Lifecycle.Event.ON_RESUME);
+    }
+
+    /** The screen goes off and on again (or the reader leaves and comes back). */
+    void stopAndStart() {
+      move(Lifecycle.Event.ON_PAUSE, Lifecycle.Event.ON_STOP, Lifecycle.Event.ON_START, Lifecycle.Event.ON_RESUME);
+    }
+  }
+
   /** One app: an activity whose content holds one web view, as the library lays it out. */
   static final class App {
     final Js js = new Js();
     final ReactApplicationContext application = new ReactApplicationContext();
     final ThemedReactContext context = new ThemedReactContext(application);
-    final ComponentActivity activity = new ComponentActivity();
+    final ReactActivity activity = new ReactActivity();
     final FrameLayout content = new FrameLayout(activity);
     final RNCWebView webView;
     final RNCWebViewWrapper wrapper;
-    final AtomicInteger appBacks = new AtomicInteger();
+    /** The Back presses that reached the app's own handling (JavaScript). */
+    final AtomicInteger appBacks = activity.jsBacks;
 
     App() {
       application.setJSModule(RNCWebViewMessagingModule.class, js);
       application.setCurrentActivity(activity);
       activity.setContentForTest(content);
-      // ReactActivity's own callback, added in onCreate: Back to JavaScript's BackHandler.
-      activity.getOnBackPressedDispatcher().addCallback(new OnBackPressedCallback(true) {
-        @Override public void handleOnBackPressed() { appBacks.incrementAndGet(); }
-      });
+      activity.create();
       webView = new RNCWebView(context);
       wrapper = new RNCWebViewWrapper(context, webView);
       content.addView(wrapper);
@@ -144,8 +178,8 @@ public final class PatchTest {
       expect(client.onCreateWindow(app.webView, false, true, request), "the tapped window was refused");
       WebView popup = popupOf(request);
       expect(popup != null && request.sentCount() == 1, "no popup handed over");
-      // The page sets the address after a request answers, within the tap's lifetime.
-      SystemClock.advance(RNCWebChromeClient.POPUP_TAP_LIFETIME_MS);
+      // The page sets the address after a request answers, within the tap's 5 s.
+      SystemClock.advance(5_000);
       expect(popup.getWebViewClient().shouldOverrideUrlLoading(popup, "https://pay.example/checkout"), "the popup loaded it itself");
       expect(popup.getWebViewClient().shouldOverrideUrlLoading(popup, "tel:123"), "the popup loaded it itself");
       expect(openWindowEvents().equals(List.of("https://pay.example/checkout")), "sent " + openWindowEvents());
@@ -160,7 +194,7 @@ public final class PatchTest {
       client.onCreateWindow(app.webView, false, true, request);
       WebView popup = popupOf(request);
       // w = window.open('') on a tap; much later, with no tap, w.location = 'tel:…'.
-      SystemClock.advance(RNCWebChromeClient.POPUP_TAP_LIFETIME_MS + 1);
+      SystemClock.advance(5_001);
       expect(popup.getWebViewClient().shouldOverrideUrlLoading(popup, "tel:123"), "the popup loaded it itself");
       expect(openWindowEvents().isEmpty(), "sent " + openWindowEvents());
       Looper.getMainLooper().runDue();
@@ -173,7 +207,7 @@ public final class PatchTest {
       Message request = windowRequest(app.webView);
       client.onCreateWindow(app.webView, false, true, request);
       WebView popup = popupOf(request);
-      SystemClock.advance(RNCWebChromeClient.POPUP_TAP_LIFETIME_MS - 1);
+      SystemClock.advance(4_999);
       Looper.getMainLooper().runDue();
       expect(!popup.isDestroyed(), "destroyed before its tap expired");
       SystemClock.advance(1);
@@ -191,6 +225,20 @@ public final class PatchTest {
       expect(popupOf(first).isDestroyed() && !popupOf(second).isDestroyed(), "not replaced");
     });
 
+    check("a popup's renderer death is answered (unanswered, Android ends the app), and the popup goes", () -> {
+      App app = new App();
+      RNCWebChromeClient client = chromeClient(app, true);
+      Message request = windowRequest(app.webView);
+      client.onCreateWindow(app.webView, false, true, request);
+      WebView popup = popupOf(request);
+      RenderProcessGoneDetail crash = new RenderProcessGoneDetail() {
+        @Override public boolean didCrash() { return true; }
+      };
+      expect(popup.getWebViewClient().onRenderProcessGone(popup, crash), "the death was not handled");
+      Looper.getMainLooper().runDue();
+      expect(popup.isDestroyed() && !app.webView.isDestroyed(), "the popup was left, or its opener went");
+    });
+
     check("destroyPendingPopup with no popup, and with one; the web view's destroy takes it along", () -> {
       App app = new App();
       RNCWebChromeClient client = chromeClient(app, true);
@@ -206,7 +254,7 @@ public final class PatchTest {
     });
 
     check("popup decisions: once, and only within the tap's lifetime", () -> {
-      long limit = RNCWebChromeClient.POPUP_TAP_LIFETIME_MS;
+      long limit = 5_000;
       Object[][] cases = {
         { 0L, false, true }, { limit, false, true }, { limit + 1, false, false },
         { 0L, true, false }, { 600_000L, false, false },
@@ -225,10 +273,57 @@ public final class PatchTest {
     public void onCustomViewHidden() { hidden++; }
   }
 
+  /**
+   * The engine's full screen as Chromium makes it (AwContents.enterFullScreen,
+   * AwWebContentsDelegateAdapter.enterFullscreen): its FullScreenView, focusable also in touch
+   * mode and given the focus only if the web view had it, in a FrameLayout that is the custom
+   * view handed to onShowCustomView. A Back key on the focused FullScreenView asks the engine to
+   * leave (FullScreenView.dispatchKeyEvent), which then hides the custom view.
+   */
+  static final class Engine {
+    final App app;
+    final EngineCallback callback = new EngineCallback();
+    final View fullScreenView;
+    final FrameLayout customView;
+
+    Engine(App app) {
+      this.app = app;
+      fullScreenView = new View(app.activity);
+      fullScreenView.setFocusable(true);
+      fullScreenView.setFocusableInTouchMode(true);
+      if (app.webView.isFocused()) fullScreenView.requestFocus();
+      customView = new FrameLayout(app.activity);
+      customView.addView(fullScreenView);
+    }
+
+    void show() { app.webView.getWebChromeClient().onShowCustomView(customView, callback); }
+
+    /**
+     * Back as the phone delivers it. Predictive back off (Expo's manifest keeps it off): a key,
+     * which the focused view gets first; when it is not the engine's, Activity.onKeyUp hands it
+     * to onBackPressed(), ReactActivity's. On: the window's back callback, which ComponentActivity
+     * hands to its dispatcher.
+     */
+    void pressBack(boolean predictive) {
+      if (predictive) {
+        app.activity.getOnBackPressedDispatcher().onBackPressed();
+      } else if (app.content.findFocus() == fullScreenView && fullScreenView.getRootView() == app.content) {
+        app.webView.getWebChromeClient().onHideCustomView();
+      } else {
+        app.activity.onBackPressed();
+      }
+    }
+  }
+
+  private static App fullScreenApp() {
+    App app = new App();
+    new RNCWebViewManagerImpl(false).setAllowsFullscreenVideo(app.wrapper, true);
+    return app;
+  }
+
   private static void fullScreen() {
     check("full screen: shown and hidden reach JavaScript, Back leaves it, then Back is the app's again", () -> {
-      App app = new App();
-      new RNCWebViewManagerImpl(false).setAllowsFullscreenVideo(app.wrapper, true);
+      App app = fullScreenApp();
       WebChromeClient client = app.webView.getWebChromeClient();
       OnBackPressedDispatcher back = app.activity.getOnBackPressedDispatcher();
       View video = new View(app.activity);
@@ -253,13 +348,59 @@ public final class PatchTest {
     });
 
     check("full screen: the web view's destroy leaves it and gives Back back", () -> {
-      App app = new App();
-      new RNCWebViewManagerImpl(false).setAllowsFullscreenVideo(app.wrapper, true);
+      App app = fullScreenApp();
       app.webView.getWebChromeClient().onShowCustomView(new View(app.activity), new EngineCallback());
       app.webView.cleanupCallbacksAndDestroy();
       expect(app.fullScreenEvents().equals(List.of(true, false)), "events " + app.fullScreenEvents());
       app.activity.getOnBackPressedDispatcher().onBackPressed();
       expect(app.appBacks.get() == 1 && app.activity.getOnBackPressedDispatcher().callbackCount() == 1, "Back not given back");
+    });
+  }
+
+  /** Back during full screen, whatever held the focus, after stops and starts, predictive back off or on. */
+  private static void backInFullScreen() {
+    for (String focus : new String[] { "the web view", "another view", "nothing" }) {
+      for (int restarts : new int[] { 0, 1, 2 }) {
+        for (boolean predictive : new boolean[] { false, true }) {
+          String name = "Back in full screen: focus on " + focus + ", " + restarts + " stop(s) and start(s), predictive back " + (predictive ? "on" : "off");
+          check(name, () -> {
+            App app = fullScreenApp();
+            if (focus.equals("the web view")) {
+              expect(app.webView.requestFocus(), "the web view took no focus");
+            } else if (focus.equals("another view")) {
+              View other = new View(app.activity);
+              other.setFocusableInTouchMode(true);
+              app.content.addView(other);
+              expect(other.requestFocus(), "the other view took no focus");
+            }
+            Engine engine = new Engine(app);
+            engine.show();
+            expect(engine.fullScreenView.isFocused(), "the engine's full-screen view has no focus");
+            for (int i = 0; i < restarts; i++) app.activity.stopAndStart();
+            engine.pressBack(predictive);
+            expect(app.appBacks.get() == 0, "Back went to the app");
+            expect(engine.callback.hidden == 1 && app.fullScreenEvents().equals(List.of(true, false)),
+                "full screen not left: events " + app.fullScreenEvents());
+            engine.pressBack(predictive);
+            expect(app.appBacks.get() == 1, "the next Back did not reach the app");
+          });
+        }
+      }
+    }
+
+    check("the app's own Back in full screen: the library's module hides the engine's view on the main thread, and nothing when none is shown", () -> {
+      App app = fullScreenApp();
+      Engine engine = new Engine(app);
+      engine.show();
+      RNCWebViewModule module = new RNCWebViewModule(app.application);
+      module.hideFullScreen();
+      expect(engine.callback.hidden == 0, "hidden off the main thread");
+      Looper.getMainLooper().runDue();
+      expect(engine.callback.hidden == 1 && app.fullScreenEvents().equals(List.of(true, false)),
+          "full screen not left: events " + app.fullScreenEvents());
+      module.hideFullScreen();
+      Looper.getMainLooper().runDue();
+      expect(app.fullScreenEvents().size() == 2 && app.appBacks.get() == 0, "a second hide did something");
     });
   }
 
@@ -321,10 +462,10 @@ public final class PatchTest {
     expect(!android.isAlive(), "Android's thread never returned");
     if (thrown.get() != null) throw new AssertionError(thrown.get());
     if (when == Answer.LATE || when == Answer.TOO_LATE) {
-      if (when == Answer.TOO_LATE) SystemClock.advance(RNCWebViewClient.LATE_ANSWER_LIMIT_MS + 1);
+      if (when == Answer.TOO_LATE) SystemClock.advance(3_001);
       module.shouldStartLoadWithLockIdentifier(allow, id);
     } else if (when == Answer.NEVER) {
-      SystemClock.advance(RNCWebViewClient.LATE_ANSWER_LIMIT_MS + 1);
+      SystemClock.advance(3_001);
       synchronized (lock) { lock.notifyAll(); }
     }
     for (Thread thread : Thread.getAllStackTraces().keySet()) {
@@ -371,7 +512,7 @@ public final class PatchTest {
     });
 
     check("late-answer decisions: web addresses only, allowed, within the limit", () -> {
-      long limit = RNCWebViewClient.LATE_ANSWER_LIMIT_MS;
+      long limit = 3_000;
       Object[][] decisions = {
         { "https://selvora.com/", true, 0L, true }, { "HTTP://selvora.com/", true, limit, true },
         { "https://selvora.com/", true, limit + 1, false }, { "https://selvora.com/", false, 0L, false },
@@ -388,6 +529,7 @@ public final class PatchTest {
   public static void main(String[] args) {
     windows();
     fullScreen();
+    backInFullScreen();
     lateAnswers();
     if (!failures.isEmpty()) {
       System.out.println(failures.size() + " patch check(s) failed");

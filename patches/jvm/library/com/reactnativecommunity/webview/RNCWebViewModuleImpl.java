@@ -6,6 +6,8 @@ import java.util.concurrent.atomic.AtomicReference;
 
 /** The library's lock registry and the answer that JavaScript sends into it, as they are. */
 public class RNCWebViewModuleImpl {
+  public static final String NAME = "RNCWebViewModule";
+
   public RNCWebViewModuleImpl(com.facebook.react.bridge.ReactApplicationContext context) {}
 
   protected static class ShouldOverrideUrlLoadingLock {
@@ -23,6 +25,14 @@ public class RNCWebViewModuleImpl {
     public synchronized void removeLock(Double lockIdentifier) { shouldOverrideLocks.remove(lockIdentifier); }
   }
   protected static final ShouldOverrideUrlLoadingLock shouldOverrideUrlLoadingLock = new ShouldOverrideUrlLoadingLock();
+
+  // What the library's RNCWebViewModule hands on to it, and that these checks do not drive.
+  public boolean isFileUploadSupported() { return true; }
+  public void startPhotoPickerIntent(String acceptType, android.webkit.ValueCallback<android.net.Uri> callback) {}
+  public boolean startPhotoPickerIntent(String[] acceptTypes, boolean allowMultiple, android.webkit.ValueCallback<android.net.Uri[]> callback, boolean isCaptureEnabled) { return false; }
+  public void setDownloadRequest(android.app.DownloadManager.Request request) {}
+  public void downloadFile(String downloadingMessage) {}
+  public boolean grantFileDownloaderPermissions(String downloadingMessage, String lackPermissionToDownloadMessage) { return false; }
 
   public void shouldStartLoadWithLockIdentifier(boolean shouldStart, double lockIdentifier) {
     final AtomicReference<ShouldOverrideUrlLoadingLock.ShouldOverrideCallbackState> lockObject = shouldOverrideUrlLoadingLock.getLock(lockIdentifier);

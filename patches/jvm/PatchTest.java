@@ -359,6 +359,38 @@ public final class PatchTest {
 
   /** Back during full screen, whatever held the focus, after stops and starts, predictive back off or on. */
   private static void backInFullScreen() {
+    check("the Back dispatcher as AndroidX's: the newest enabled callback, owner-bound ones re-added at the end on each start", () -> {
+      ReactActivity activity = new ReactActivity();
+      activity.create();
+      OnBackPressedDispatcher back = activity.getOnBackPressedDispatcher();
+      List<String> heard = new ArrayList<>();
+      OnBackPressedCallback unbound = new OnBackPressedCallback(true) {
+        @Override public void handleOnBackPressed() { heard.add("unbound"); }
+      };
+      OnBackPressedCallback bound = new OnBackPressedCallback(true) {
+        @Override public void handleOnBackPressed() { heard.add("bound"); }
+      };
+      back.addCallback(unbound);
+      back.onBackPressed();
+      activity.stopAndStart();
+      back.onBackPressed();
+      // React Native's callback, bound in onCreate, now comes after the unbound one.
+      expect(heard.equals(List.of("unbound")) && activity.jsBacks.get() == 1, "heard " + heard + ", JavaScript " + activity.jsBacks.get());
+      back.addCallback(activity, bound);
+      activity.stopAndStart();
+      back.onBackPressed();
+      bound.setEnabled(false);
+      back.onBackPressed();
+      expect(heard.equals(List.of("unbound", "bound")) && activity.jsBacks.get() == 2, "heard " + heard + ", JavaScript " + activity.jsBacks.get());
+      bound.remove();
+      unbound.remove();
+      activity.move(Lifecycle.Event.ON_PAUSE, Lifecycle.Event.ON_STOP);
+      expect(back.callbackCount() == 0, back.callbackCount() + " callbacks while stopped");
+      activity.move(Lifecycle.Event.ON_DESTROY);
+      back.onBackPressed();
+      expect(activity.defaultBackCount() == 1 && activity.jsBacks.get() == 2, "Back after destroy did not reach the activity's own");
+    });
+
     for (String focus : new String[] { "the web view", "another view", "nothing" }) {
       for (int restarts : new int[] { 0, 1, 2 }) {
         for (boolean predictive : new boolean[] { false, true }) {

@@ -5,7 +5,11 @@ jest.mock(
 // The web view's JS talks to a native module that Jest does not have.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: {
+    isFileUploadSupported: jest.fn(),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    hideFullScreen: jest.fn(),
+  },
 }));
 
 // A cold transform cache on a busy machine can make the first render of a file take seconds.

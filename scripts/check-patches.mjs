@@ -10,7 +10,16 @@
 // 4. the patched classes run: patches/jvm/PatchTest.java drives their decisions on the JVM.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -24,6 +33,8 @@ import {
 } from './kotlin.mjs';
 
 const root = path.join(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const { compareInstalled, filesUnder } = require('./installedPackage.js');
 const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
 // What the app relies on, by patched file: a fragment that must be there, and why.
@@ -56,8 +67,8 @@ const GUARDS = {
     ],
     [
       `${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`,
-      'onFullScreenShown()',
-      "the app follows the engine's full screen",
+      'onFullScreenShown(view)',
+      "the app follows the engine's full screen, and its view takes the focus",
     ],
     [
       `${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`,
@@ -87,16 +98,42 @@ const RUNS = {
     'com.reactnativecommunity.webview.PatchTest',
   ],
 };
-// What Gradle writes into a library's folder when the app is built on this machine.
-const BUILD_OUTPUT = /^android\/(build|\.cxx|\.gradle)\//;
+
+/**
+ * The TurboModule specs (Java) that React Native's codegen makes of a package's JavaScript specs
+ * at the Android build (its package.json's codegenConfig), made the same way from the installed,
+ * patched sources: a native method the patch adds compiles only if its spec declares it, which
+ * is what JavaScript can call.
+ */
+function generateModuleSpecs(packageDir, out) {
+  const config = JSON.parse(
+    readFileSync(path.join(packageDir, 'package.json'), 'utf8'),
+  ).codegenConfig;
+  if (!config?.android?.javaPackageName) return [];
+  // As react-native/scripts/codegen/generate-artifacts-executor/generateSchemaInfos.js.
+  const {
+    combineSchemasInFileList,
+  } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js');
+  const {
+    generate,
+  } = require('@react-native/codegen/lib/generators/modules/GenerateModuleJavaSpec.js');
+  const schema = combineSchemasInFileList(
+    [path.join(packageDir, config.jsSrcsDir)],
+    'android',
+    /NativeSampleTurboModule/,
+  );
+  const written = [];
+  for (const [file, text] of generate(config.name, schema, config.android.javaPackageName)) {
+    const target = path.join(out, file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, text);
+    written.push(target);
+  }
+  return written;
+}
 
 const problems = [];
 const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
-
-const filesUnder = (dir) =>
-  readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 
 const patches = readdirSync(path.join(root, 'patches')).filter((f) => f.endsWith('.patch'));
 const scratch = mkdtempSync(path.join(tmpdir(), 'patch-check-'));
@@ -153,20 +190,7 @@ try {
     }
 
     const installed = path.join(root, 'node_modules', name);
-    const published = new Set(filesUnder(remade));
-    const differing = [...published].filter((file) => {
-      try {
-        return !readFileSync(path.join(remade, file)).equals(
-          readFileSync(path.join(installed, file)),
-        );
-      } catch {
-        return true;
-      }
-    });
-    // A file that neither the package nor the patch has (a stray source Gradle would compile).
-    const added = filesUnder(installed).filter(
-      (file) => !published.has(file) && !BUILD_OUTPUT.test(file.split(path.sep).join('/')),
-    );
+    const { differing, added } = compareInstalled(remade, installed);
     if (differing.length > 0 || added.length > 0) {
       const list = (files) => `${files.slice(0, 3).join(', ')}${files.length > 3 ? ', …' : ''}`;
       const what = [
@@ -204,6 +228,7 @@ try {
     try {
       javac(classes, [
         ...javaFiles.map((f) => path.join(installed, f)),
+        ...generateModuleSpecs(installed, path.join(work, 'generated')),
         ...library,
         ...javaStubs(),
       ]);

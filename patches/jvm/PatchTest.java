@@ -9,6 +9,7 @@ import android.os.Message;
 import android.os.SystemClock;
 import android.view.MotionEvent;
 import android.view.View;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -16,6 +17,8 @@ import android.widget.FrameLayout;
 import androidx.activity.ComponentActivity;
 import androidx.activity.OnBackPressedCallback;
 import androidx.activity.OnBackPressedDispatcher;
+import androidx.lifecycle.Lifecycle;
+import androidx.lifecycle.LifecycleRegistry;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.bridge.WritableNativeMap;
@@ -63,25 +66,73 @@ public final class PatchTest {
     public void onMessage(WritableMap event) {}
   }
 
+  /**
+   * ReactActivity's Back as React Native 0.86 has it: onBackPressed() asks JavaScript (its
+   * BackHandler, which answers while React Native runs), and from targetSdk 36 (Expo SDK 57's)
+   * its callback, bound to the activity's lifecycle in onCreate, calls onBackPressed().
+   */
+  static final class ReactActivity extends ComponentActivity implements com.facebook.react.modules.core.PermissionAwareActivity {
+    final AtomicInteger jsBacks = new AtomicInteger();
+    /** The permission questions asked of the reader, each as {permissions, requestCode, listener}. */
+    final List<Object[]> permissionQuestions = new ArrayList<>();
+    private final OnBackPressedCallback callback = new OnBackPressedCallback(true) {
+      @Override public void handleOnBackPressed() {
+        setEnabled(false);
+        onBackPressed();
+        setEnabled(true);
+      }
+    };
+
+    @Override public void onBackPressed() { jsBacks.incrementAndGet(); }
+
+    // As ReactActivity's (through ReactActivityDelegate): Android shows the question, and its
+    // answer goes to the listener when the reader gives it.
+    @Override public void requestPermissions(String[] permissions, int requestCode, com.facebook.react.modules.core.PermissionListener listener) {
+      permissionQuestions.add(new Object[] { permissions, requestCode, listener });
+    }
+
+    /** The reader answers the question asked last. */
+    void answerLastQuestion(boolean grant) {
+      Object[] question = permissionQuestions.get(permissionQuestions.size() - 1);
+      String[] permissions = (String[]) question[0];
+      int[] results = new int[permissions.length];
+      java.util.Arrays.fill(results, grant ? android.content.pm.PackageManager.PERMISSION_GRANTED : android.content.pm.PackageManager.PERMISSION_DENIED);
+      ((com.facebook.react.modules.core.PermissionListener) question[2]).onRequestPermissionsResult((int) question[1], permissions, results);
+    }
+
+    void move(Lifecycle.Event... events) {
+      for (Lifecycle.Event event : events) ((LifecycleRegistry) getLifecycle()).handleLifecycleEvent(event);
+    }
+
+    void create() {
+      move(Lifecycle.Event.ON_CREATE);
+      getOnBackPressedDispatcher().addCallback(this, callback);
+      move(Lifecycle.Event.ON_START, Lifecycle.Event.ON_RESUME);
+    }
+
+    /** The screen goes off and on again (or the reader leaves and comes back). */
+    void stopAndStart() {
+      move(Lifecycle.Event.ON_PAUSE, Lifecycle.Event.ON_STOP, Lifecycle.Event.ON_START, Lifecycle.Event.ON_RESUME);
+    }
+  }
+
   /** One app: an activity whose content holds one web view, as the library lays it out. */
   static final class App {
     final Js js = new Js();
     final ReactApplicationContext application = new ReactApplicationContext();
     final ThemedReactContext context = new ThemedReactContext(application);
-    final ComponentActivity activity = new ComponentActivity();
+    final ReactActivity activity = new ReactActivity();
     final FrameLayout content = new FrameLayout(activity);
     final RNCWebView webView;
     final RNCWebViewWrapper wrapper;
-    final AtomicInteger appBacks = new AtomicInteger();
+    /** The Back presses that reached the app's own handling (JavaScript). */
+    final AtomicInteger appBacks = activity.jsBacks;
 
     App() {
       application.setJSModule(RNCWebViewMessagingModule.class, js);
       application.setCurrentActivity(activity);
       activity.setContentForTest(content);
-      // ReactActivity's own callback, added in onCreate: Back to JavaScript's BackHandler.
-      activity.getOnBackPressedDispatcher().addCallback(new OnBackPressedCallback(true) {
-        @Override public void handleOnBackPressed() { appBacks.incrementAndGet(); }
-      });
+      activity.create();
       webView = new RNCWebView(context);
       wrapper = new RNCWebViewWrapper(context, webView);
       content.addView(wrapper);
@@ -145,8 +196,8 @@ public final class PatchTest {
       expect(client.onCreateWindow(app.webView, false, true, request), "the tapped window was refused");
       WebView popup = popupOf(request);
       expect(popup != null && request.sentCount() == 1, "no popup handed over");
-      // The page sets the address after a request answers, within the tap's lifetime.
-      SystemClock.advance(RNCWebChromeClient.POPUP_TAP_LIFETIME_MS);
+      // The page sets the address after a request answers, within the tap's 5 s.
+      SystemClock.advance(5_000);
       expect(popup.getWebViewClient().shouldOverrideUrlLoading(popup, "https://pay.example/checkout"), "the popup loaded it itself");
       expect(popup.getWebViewClient().shouldOverrideUrlLoading(popup, "tel:123"), "the popup loaded it itself");
       expect(openWindowEvents().equals(List.of("https://pay.example/checkout")), "sent " + openWindowEvents());
@@ -161,7 +212,7 @@ public final class PatchTest {
       client.onCreateWindow(app.webView, false, true, request);
       WebView popup = popupOf(request);
       // w = window.open('') on a tap; much later, with no tap, w.location = 'tel:…'.
-      SystemClock.advance(RNCWebChromeClient.POPUP_TAP_LIFETIME_MS + 1);
+      SystemClock.advance(5_001);
       expect(popup.getWebViewClient().shouldOverrideUrlLoading(popup, "tel:123"), "the popup loaded it itself");
       expect(openWindowEvents().isEmpty(), "sent " + openWindowEvents());
       Looper.getMainLooper().runDue();
@@ -174,7 +225,7 @@ public final class PatchTest {
       Message request = windowRequest(app.webView);
       client.onCreateWindow(app.webView, false, true, request);
       WebView popup = popupOf(request);
-      SystemClock.advance(RNCWebChromeClient.POPUP_TAP_LIFETIME_MS - 1);
+      SystemClock.advance(4_999);
       Looper.getMainLooper().runDue();
       expect(!popup.isDestroyed(), "destroyed before its tap expired");
       SystemClock.advance(1);
@@ -192,6 +243,20 @@ public final class PatchTest {
       expect(popupOf(first).isDestroyed() && !popupOf(second).isDestroyed(), "not replaced");
     });
 
+    check("a popup's renderer death is answered (unanswered, Android ends the app), and the popup goes", () -> {
+      App app = new App();
+      RNCWebChromeClient client = chromeClient(app, true);
+      Message request = windowRequest(app.webView);
+      client.onCreateWindow(app.webView, false, true, request);
+      WebView popup = popupOf(request);
+      RenderProcessGoneDetail crash = new RenderProcessGoneDetail() {
+        @Override public boolean didCrash() { return true; }
+      };
+      expect(popup.getWebViewClient().onRenderProcessGone(popup, crash), "the death was not handled");
+      Looper.getMainLooper().runDue();
+      expect(popup.isDestroyed() && !app.webView.isDestroyed(), "the popup was left, or its opener went");
+    });
+
     check("destroyPendingPopup with no popup, and with one; the web view's destroy takes it along", () -> {
       App app = new App();
       RNCWebChromeClient client = chromeClient(app, true);
@@ -207,7 +272,7 @@ public final class PatchTest {
     });
 
     check("popup decisions: once, and only within the tap's lifetime", () -> {
-      long limit = RNCWebChromeClient.POPUP_TAP_LIFETIME_MS;
+      long limit = 5_000;
       Object[][] cases = {
         { 0L, false, true }, { limit, false, true }, { limit + 1, false, false },
         { 0L, true, false }, { 600_000L, false, false },
@@ -226,10 +291,57 @@ public final class PatchTest {
     public void onCustomViewHidden() { hidden++; }
   }
 
+  /**
+   * The engine's full screen as Chromium makes it (AwContents.enterFullScreen,
+   * AwWebContentsDelegateAdapter.enterFullscreen): its FullScreenView, focusable also in touch
+   * mode and given the focus only if the web view had it, in a FrameLayout that is the custom
+   * view handed to onShowCustomView. A Back key on the focused FullScreenView asks the engine to
+   * leave (FullScreenView.dispatchKeyEvent), which then hides the custom view.
+   */
+  static final class Engine {
+    final App app;
+    final EngineCallback callback = new EngineCallback();
+    final View fullScreenView;
+    final FrameLayout customView;
+
+    Engine(App app) {
+      this.app = app;
+      fullScreenView = new View(app.activity);
+      fullScreenView.setFocusable(true);
+      fullScreenView.setFocusableInTouchMode(true);
+      if (app.webView.isFocused()) fullScreenView.requestFocus();
+      customView = new FrameLayout(app.activity);
+      customView.addView(fullScreenView);
+    }
+
+    void show() { app.webView.getWebChromeClient().onShowCustomView(customView, callback); }
+
+    /**
+     * Back as the phone delivers it. Predictive back off (Expo's manifest keeps it off): a key,
+     * which the focused view gets first; when it is not the engine's, Activity.onKeyUp hands it
+     * to onBackPressed(), ReactActivity's. On: the window's back callback, which ComponentActivity
+     * hands to its dispatcher.
+     */
+    void pressBack(boolean predictive) {
+      if (predictive) {
+        app.activity.getOnBackPressedDispatcher().onBackPressed();
+      } else if (app.content.findFocus() == fullScreenView && fullScreenView.getRootView() == app.content) {
+        app.webView.getWebChromeClient().onHideCustomView();
+      } else {
+        app.activity.onBackPressed();
+      }
+    }
+  }
+
+  private static App fullScreenApp() {
+    App app = new App();
+    new RNCWebViewManagerImpl(false).setAllowsFullscreenVideo(app.wrapper, true);
+    return app;
+  }
+
   private static void fullScreen() {
     check("full screen: shown and hidden reach JavaScript, Back leaves it, then Back is the app's again", () -> {
-      App app = new App();
-      new RNCWebViewManagerImpl(false).setAllowsFullscreenVideo(app.wrapper, true);
+      App app = fullScreenApp();
       WebChromeClient client = app.webView.getWebChromeClient();
       OnBackPressedDispatcher back = app.activity.getOnBackPressedDispatcher();
       View video = new View(app.activity);
@@ -254,13 +366,91 @@ public final class PatchTest {
     });
 
     check("full screen: the web view's destroy leaves it and gives Back back", () -> {
-      App app = new App();
-      new RNCWebViewManagerImpl(false).setAllowsFullscreenVideo(app.wrapper, true);
+      App app = fullScreenApp();
       app.webView.getWebChromeClient().onShowCustomView(new View(app.activity), new EngineCallback());
       app.webView.cleanupCallbacksAndDestroy();
       expect(app.fullScreenEvents().equals(List.of(true, false)), "events " + app.fullScreenEvents());
       app.activity.getOnBackPressedDispatcher().onBackPressed();
       expect(app.appBacks.get() == 1 && app.activity.getOnBackPressedDispatcher().callbackCount() == 1, "Back not given back");
+    });
+  }
+
+  /** Back during full screen, whatever held the focus, after stops and starts, predictive back off or on. */
+  private static void backInFullScreen() {
+    check("the Back dispatcher as AndroidX's: the newest enabled callback, owner-bound ones re-added at the end on each start", () -> {
+      ReactActivity activity = new ReactActivity();
+      activity.create();
+      OnBackPressedDispatcher back = activity.getOnBackPressedDispatcher();
+      List<String> heard = new ArrayList<>();
+      OnBackPressedCallback unbound = new OnBackPressedCallback(true) {
+        @Override public void handleOnBackPressed() { heard.add("unbound"); }
+      };
+      OnBackPressedCallback bound = new OnBackPressedCallback(true) {
+        @Override public void handleOnBackPressed() { heard.add("bound"); }
+      };
+      back.addCallback(unbound);
+      back.onBackPressed();
+      activity.stopAndStart();
+      back.onBackPressed();
+      // React Native's callback, bound in onCreate, now comes after the unbound one.
+      expect(heard.equals(List.of("unbound")) && activity.jsBacks.get() == 1, "heard " + heard + ", JavaScript " + activity.jsBacks.get());
+      back.addCallback(activity, bound);
+      activity.stopAndStart();
+      back.onBackPressed();
+      bound.setEnabled(false);
+      back.onBackPressed();
+      expect(heard.equals(List.of("unbound", "bound")) && activity.jsBacks.get() == 2, "heard " + heard + ", JavaScript " + activity.jsBacks.get());
+      bound.remove();
+      unbound.remove();
+      activity.move(Lifecycle.Event.ON_PAUSE, Lifecycle.Event.ON_STOP);
+      expect(back.callbackCount() == 0, back.callbackCount() + " callbacks while stopped");
+      activity.move(Lifecycle.Event.ON_DESTROY);
+      back.onBackPressed();
+      expect(activity.defaultBackCount() == 1 && activity.jsBacks.get() == 2, "Back after destroy did not reach the activity's own");
+    });
+
+    for (String focus : new String[] { "the web view", "another view", "nothing" }) {
+      for (int restarts : new int[] { 0, 1, 2 }) {
+        for (boolean predictive : new boolean[] { false, true }) {
+          String name = "Back in full screen: focus on " + focus + ", " + restarts + " stop(s) and start(s), predictive back " + (predictive ? "on" : "off");
+          check(name, () -> {
+            App app = fullScreenApp();
+            if (focus.equals("the web view")) {
+              expect(app.webView.requestFocus(), "the web view took no focus");
+            } else if (focus.equals("another view")) {
+              View other = new View(app.activity);
+              other.setFocusableInTouchMode(true);
+              app.content.addView(other);
+              expect(other.requestFocus(), "the other view took no focus");
+            }
+            Engine engine = new Engine(app);
+            engine.show();
+            expect(engine.fullScreenView.isFocused(), "the engine's full-screen view has no focus");
+            for (int i = 0; i < restarts; i++) app.activity.stopAndStart();
+            engine.pressBack(predictive);
+            expect(app.appBacks.get() == 0, "Back went to the app");
+            expect(engine.callback.hidden == 1 && app.fullScreenEvents().equals(List.of(true, false)),
+                "full screen not left: events " + app.fullScreenEvents());
+            engine.pressBack(predictive);
+            expect(app.appBacks.get() == 1, "the next Back did not reach the app");
+          });
+        }
+      }
+    }
+
+    check("the app's own Back in full screen: the library's module hides the engine's view on the main thread, and nothing when none is shown", () -> {
+      App app = fullScreenApp();
+      Engine engine = new Engine(app);
+      engine.show();
+      RNCWebViewModule module = new RNCWebViewModule(app.application);
+      module.hideFullScreen();
+      expect(engine.callback.hidden == 0, "hidden off the main thread");
+      Looper.getMainLooper().runDue();
+      expect(engine.callback.hidden == 1 && app.fullScreenEvents().equals(List.of(true, false)),
+          "full screen not left: events " + app.fullScreenEvents());
+      module.hideFullScreen();
+      Looper.getMainLooper().runDue();
+      expect(app.fullScreenEvents().size() == 2 && app.appBacks.get() == 0, "a second hide did something");
     });
   }
 
@@ -330,10 +520,10 @@ public final class PatchTest {
     expect(!android.isAlive(), "Android's thread never returned");
     if (thrown.get() != null) throw new AssertionError(thrown.get());
     if (when == Answer.LATE || when == Answer.TOO_LATE) {
-      if (when == Answer.TOO_LATE) SystemClock.advance(RNCWebViewClient.LATE_ANSWER_LIMIT_MS + 1);
+      if (when == Answer.TOO_LATE) SystemClock.advance(3_001);
       module.shouldStartLoadWithLockIdentifier(allow, id);
     } else if (when == Answer.NEVER) {
-      SystemClock.advance(RNCWebViewClient.LATE_ANSWER_LIMIT_MS + 1);
+      SystemClock.advance(3_001);
       synchronized (lock) { lock.notifyAll(); }
     }
     for (Thread thread : Thread.getAllStackTraces().keySet()) {
@@ -381,7 +571,7 @@ public final class PatchTest {
     });
 
     check("late-answer decisions: web addresses only, allowed, within the limit", () -> {
-      long limit = RNCWebViewClient.LATE_ANSWER_LIMIT_MS;
+      long limit = 3_000;
       Object[][] decisions = {
         { "https://selvora.com/", true, 0L, true }, { "HTTP://selvora.com/", true, limit, true },
         { "https://selvora.com/", true, limit + 1, false }, { "https://selvora.com/", false, 0L, false },
@@ -423,6 +613,24 @@ public final class PatchTest {
     void download(String url) {
       app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", "attachment; filename=a.pdf", "application/pdf", 1000);
     }
+    /** What the library's module handed to Android's download manager. */
+    List<android.app.DownloadManager.Request> enqueued() {
+      return ((android.app.DownloadManager) app.application.getSystemService(android.content.Context.DOWNLOAD_SERVICE)).enqueuedForTest();
+    }
+    int questions() { return app.activity.permissionQuestions.size(); }
+  }
+
+  /** Runs [body] on a phone of that Android version, holding the storage permission or not. */
+  private static void onPhone(int sdk, boolean storageHeld, Body body) throws Exception {
+    int before = android.os.Build.VERSION.SDK_INT;
+    android.os.Build.VERSION.SDK_INT = sdk;
+    android.content.Context.setPermissionHeldForTest(android.Manifest.permission.WRITE_EXTERNAL_STORAGE, storageHeld);
+    try {
+      body.run();
+    } finally {
+      android.os.Build.VERSION.SDK_INT = before;
+      android.content.Context.setPermissionHeldForTest(android.Manifest.permission.WRITE_EXTERNAL_STORAGE, true);
+    }
   }
 
   private static void downloads() {
@@ -441,35 +649,53 @@ public final class PatchTest {
       { "a touch taken by a scroll", new Object[] { down, cancel, "download" }, 0 },
       { "a tap, then a download after its lifetime, then one without a tap", new Object[] { up, life + 1, "download", "download" }, 0 },
     };
-    for (Object[] c : cases) {
-      check("download after " + c[0] + ": " + c[2] + " enqueued", () -> {
-        Site site = new Site();
-        for (Object step : (Object[]) c[1]) {
-          if ("download".equals(step)) site.download("https://selvora.com/files/a.pdf");
-          else if (step instanceof Long) SystemClock.advance((Long) step);
-          else site.touch((Integer) step);
-        }
-        expect(site.module.enqueued == (int) c[2], site.module.enqueued + " enqueued");
-        // The storage permission (Android 7-9) is asked only for a download that goes ahead.
-        expect(site.module.permissionAsks == (int) c[2], site.module.permissionAsks + " permission questions");
-      });
+    // Android 10 and later write to Downloads without a permission; on Android 9 the library
+    // asks for the storage permission, and enqueues once the reader grants it.
+    for (boolean android9 : new boolean[] { false, true }) {
+      for (Object[] c : cases) {
+        check("download after " + c[0] + (android9 ? ", Android 9 asking for storage" : "") + ": " + c[2] + " enqueued", () -> onPhone(android9 ? 28 : 29, false, () -> {
+          Site site = new Site();
+          for (Object step : (Object[]) c[1]) {
+            if ("download".equals(step)) {
+              int asked = site.questions();
+              site.download("https://selvora.com/files/a.pdf");
+              if (site.questions() > asked) site.app.activity.answerLastQuestion(true);
+            } else if (step instanceof Long) SystemClock.advance((Long) step);
+            else site.touch((Integer) step);
+          }
+          expect(site.enqueued().size() == (int) c[2], site.enqueued().size() + " enqueued");
+          // The storage permission is asked only for a download that goes ahead.
+          int questions = android9 ? (int) c[2] : 0;
+          expect(site.questions() == questions, site.questions() + " permission questions");
+        }));
+      }
     }
 
-    check("a tapped link counts as the tap for the download it leads to; an untapped one does not", () -> {
+    check("a tapped link counts as the tap for the download it leads to; an untapped one does not", () -> onPhone(29, false, () -> {
       for (boolean gesture : new boolean[] { true, false }) {
         Navigation n = navigate(new Request("https://selvora.com/files/a.pdf", true, gesture), Answer.ON_TIME, true);
         Site site = new Site(n.app);
         site.download("https://selvora.com/files/a.pdf");
-        expect(site.module.enqueued == (gesture ? 1 : 0), "gesture " + gesture + ": " + site.module.enqueued + " enqueued");
+        expect(site.enqueued().size() == (gesture ? 1 : 0), "gesture " + gesture + ": " + site.enqueued().size() + " enqueued");
       }
-    });
+    }));
 
-    check("a refused storage permission enqueues nothing", () -> {
-      Site site = new Site();
-      site.module.storageGranted = false;
-      site.touch(MotionEvent.ACTION_UP);
-      site.download("https://selvora.com/files/a.pdf");
-      expect(site.module.permissionAsks == 1 && site.module.enqueued == 0, site.module.enqueued + " enqueued");
+    check("on Android 9, a storage permission already held is not asked again; a refused one enqueues nothing", () -> {
+      onPhone(28, true, () -> {
+        Site site = new Site();
+        site.touch(MotionEvent.ACTION_UP);
+        site.download("https://selvora.com/files/a.pdf");
+        expect(site.questions() == 0 && site.enqueued().size() == 1, site.questions() + " questions, " + site.enqueued().size() + " enqueued");
+      });
+      onPhone(28, false, () -> {
+        Site site = new Site();
+        site.touch(MotionEvent.ACTION_UP);
+        site.download("https://selvora.com/files/a.pdf");
+        int toasts = android.widget.Toast.shownCount();
+        site.app.activity.answerLastQuestion(false);
+        expect(site.questions() == 1 && site.enqueued().isEmpty(), site.enqueued().size() + " enqueued");
+        expect(android.widget.Toast.shownCount() == toasts + 1, "the reader was not told why");
+      });
     });
 
     check("a download carries no cookie, to its own host or any it redirects to", () -> {
@@ -479,15 +705,17 @@ public final class PatchTest {
         public void flush() {}
       };
       try {
-        for (String url : new String[] { "https://selvora.com/files/a.pdf", "https://cdn.example/a.pdf" }) {
-          Site site = new Site();
-          site.touch(MotionEvent.ACTION_UP);
-          site.download(url);
-          expect(site.module.enqueued == 1, "not enqueued");
-          for (String[] header : site.module.downloadRequest.headersForTest()) {
-            expect(!"cookie".equalsIgnoreCase(header[0]) && !header[1].contains("secret"), url + " sends " + header[0] + ": " + header[1]);
+        onPhone(29, false, () -> {
+          for (String url : new String[] { "https://selvora.com/files/a.pdf", "https://cdn.example/a.pdf" }) {
+            Site site = new Site();
+            site.touch(MotionEvent.ACTION_UP);
+            site.download(url);
+            expect(site.enqueued().size() == 1, "not enqueued");
+            for (String[] header : site.enqueued().get(0).headersForTest()) {
+              expect(!"cookie".equalsIgnoreCase(header[0]) && !header[1].contains("secret"), url + " sends " + header[0] + ": " + header[1]);
+            }
           }
-        }
+        });
       } finally {
         android.webkit.CookieManager.instanceForTest = before;
       }
@@ -673,6 +901,7 @@ public final class PatchTest {
   public static void main(String[] args) throws Exception {
     windows();
     fullScreen();
+    backInFullScreen();
     lateAnswers();
     gestures();
     downloads();

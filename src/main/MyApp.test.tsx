@@ -5,12 +5,10 @@ import { nativeWebViewWire } from '../../test/support/fabric';
 import { progressRing, siteWebView } from '../../test/support/ui';
 import { setSystemBarMode } from '../platform/systemBars';
 import { FULL_SCREEN_EVENT } from '../platform/webViewFullScreen';
-import { setFullScreen } from '../screens/website/fullScreen';
 import { MyApp } from './MyApp';
 
 jest.mock('../platform/systemBars', () => ({ setSystemBarMode: jest.fn() }));
 const barModes = jest.mocked(setSystemBarMode);
-afterEach(() => setFullScreen(false));
 
 const windowOf = (width: number, height: number, fontScale = 1) => ({
   width,

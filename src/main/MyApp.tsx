@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { SafeAreaProvider } from '../platform/safeArea';
 import { setSystemBarMode } from '../platform/systemBars';
-import { useFullScreen } from '../screens/website/fullScreen';
+import { siteFullScreen } from '../screens/website/fullScreen';
 import { Website } from '../screens/website/Website';
 import { appColorScheme } from '../theme/appColorScheme';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -17,7 +17,7 @@ export function MyApp() {
   const { width, height } = useWindowDimensions();
   const mode = systemBarModeFor(width, height);
   // A full-screen video hides the bars itself; showing them over it would cover the video.
-  const fullScreen = useFullScreen();
+  const fullScreen = siteFullScreen.useActive();
   // Every render, not only on a change: something else (a full-screen video) may have moved
   // the bars in between. Leaving full screen renders again, and the bars come back.
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
+import WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 /**
  * Sent by our patch of the web view library when the engine itself shows or hides its
@@ -14,4 +15,13 @@ export function subscribeToWebViewFullScreen(listener: (active: boolean) => void
     if (typeof active === 'boolean') listener(active);
   });
   return () => subscription.remove();
+}
+
+/**
+ * Leaves the engine's full-screen view, if one is shown, the way Back does: through the
+ * library's own hide (onHideCustomView, added to its native module by our patch), on Android's
+ * main thread. Nothing runs in the page, which could redefine its own fullscreen functions.
+ */
+export function leaveWebViewFullScreen(): void {
+  WebViewModule.hideFullScreen();
 }

@@ -2,3 +2,5 @@
 export function subscribeToWebViewFullScreen(_listener: (active: boolean) => void): () => void {
   return () => {};
 }
+
+export function leaveWebViewFullScreen(): void {}

@@ -1,5 +1,6 @@
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { progressRing, siteWebView } from '../../../test/support/ui';
@@ -10,8 +11,7 @@ import { subscribeToLinks } from '../../platform/incomingLinks';
 import { launchUri } from '../../platform/launcher';
 import * as timers from '../../platform/timers';
 import { FULL_SCREEN_EVENT } from '../../platform/webViewFullScreen';
-import { isFullScreen, setFullScreen } from './fullScreen';
-import { EXIT_FULL_SCREEN } from './pageScripts';
+import { siteFullScreen } from './fullScreen';
 import { Website } from './Website';
 
 jest.mock('../../platform/launcher', () => ({ launchUri: jest.fn(() => Promise.resolve(true)) }));
@@ -20,7 +20,6 @@ jest.mock('../../platform/incomingLinks', () => ({
   subscribeToLinks: jest.fn(() => () => {}),
 }));
 
-afterEach(() => setFullScreen(false));
 // Before any test spies on it.
 const realStartOneShotTimer = timers.startOneShotTimer;
 
@@ -398,12 +397,12 @@ describe('website screen', () => {
   it('follows the full-screen view the web view itself shows and hides', async () => {
     await render(<Website />);
     await engineFullScreen(true);
-    expect(isFullScreen()).toBe(true);
+    expect(siteFullScreen.isActive()).toBe(true);
     // A new page is no reason to think it ended: only the engine says so.
     await send(['start']);
-    expect(isFullScreen()).toBe(true);
+    expect(siteFullScreen.isActive()).toBe(true);
     await engineFullScreen(false);
-    expect(isFullScreen()).toBe(false);
+    expect(siteFullScreen.isActive()).toBe(false);
   });
 
   it.each<[string, unknown]>([
@@ -413,26 +412,29 @@ describe('website screen', () => {
   ])('ignores a full-screen event with %s', async (_name, active) => {
     await render(<Website />);
     await engineFullScreen(active);
-    expect(isFullScreen()).toBe(false);
+    expect(siteFullScreen.isActive()).toBe(false);
   });
 
-  it('sends a Back that reaches the app in full screen to the page, then walks the history', async () => {
+  it('leaves full screen natively on a Back that reaches the app, with nothing run in the page, then walks the history', async () => {
     const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const hide = jest.mocked(WebViewModule.hideFullScreen);
     await render(<Website />);
     await send(['history', true]);
     await engineFullScreen(true);
 
     await pressBack();
-    expect(inject.mock.calls.map(([, script]) => script)).toEqual([EXIT_FULL_SCREEN]);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(inject).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
     expect(exitApp).not.toHaveBeenCalled();
 
     await engineFullScreen(false);
     await pressBack();
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(inject).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(inject).not.toHaveBeenCalled();
   });
 
   it.each<[string, 'load' | 'launch' | 'nothing']>([
@@ -442,6 +444,7 @@ describe('website screen', () => {
     ['tel:+8801712345678', 'launch'],
     ['https://wa.me/8801712345678', 'launch'],
     ['javascript:alert(document.cookie)', 'nothing'],
+    ['javascript:alert(document.cookie)//https://example.org/', 'nothing'],
     ['data:text/html,<script>alert(1)</script>', 'nothing'],
     ['about:blank', 'nothing'],
     ['http://[::1/', 'nothing'],

@@ -8,15 +8,14 @@ import { keepCookiesOnBackground } from '../../platform/cookieStore';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { SafeAreaView } from '../../platform/safeArea';
 import type { WebView } from '../../platform/webView';
-import { subscribeToWebViewFullScreen } from '../../platform/webViewFullScreen';
+import { leaveWebViewFullScreen } from '../../platform/webViewFullScreen';
 import { useThemeColors } from '../../theme/ThemeProvider';
 import { RING_COLOR } from '../../theme/visibleColors';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { LOADING_LABEL } from '../connectivity/messages';
-import { isFullScreen, setFullScreen } from './fullScreen';
+import { siteFullScreen } from './fullScreen';
 import { percentFromFraction } from './percentFromFraction';
 import { navigationPolicy } from './navigationPolicy';
-import { EXIT_FULL_SCREEN } from './pageScripts';
 import { SiteWebView, type SiteWebViewHandlers } from './SiteWebView';
 import { useRendererRecovery } from './useRendererRecovery';
 
@@ -52,7 +51,7 @@ export function Website() {
     },
     onRendererGone: () => {
       canGoBack.current = false;
-      setFullScreen(false);
+      siteFullScreen.webViewGone();
       setState({ progress: 0 });
       lastUrl.current = rendererGone(lastUrl.current);
     },
@@ -71,7 +70,7 @@ export function Website() {
   // page of its history: Back returns to the page the reader was on.
   useEffect(() => links.subscribe(open), [links, open]);
 
-  useEffect(() => subscribeToWebViewFullScreen(setFullScreen), []);
+  useEffect(() => siteFullScreen.follow(), []);
 
   useEffect(() => {
     keepCookiesOnBackground();
@@ -80,15 +79,16 @@ export function Website() {
   useEffect(
     () =>
       subscribeToBackPress(() => {
+        // The engine's focused full-screen view, or the patch's Back callback, leaves full
+        // screen before the app hears Back; a press that reaches the app all the same leaves it
+        // natively, never by a script in the page. The page stays.
+        if (siteFullScreen.isActive()) {
+          leaveWebViewFullScreen();
+          return true;
+        }
         // Android asks for the answer at once, so the history state is the one the web view
         // last reported with its load events.
         if (!controller.current) return false;
-        // The web view's own Back handling closes its full-screen view before the app hears
-        // Back; this is for a press that reaches the app all the same. The page stays.
-        if (isFullScreen()) {
-          controller.current.injectJavaScript(EXIT_FULL_SCREEN);
-          return true;
-        }
         if (!canGoBack.current) return false;
         controller.current.goBack();
         return true;

@@ -1,7 +1,17 @@
 package android.app;
 
 public class DownloadManager {
-  public long enqueue(Request request) { return 1; }
+  private final java.util.List<Request> enqueued = new java.util.ArrayList<>();
+
+  /** As Android's, which hands the request to its DownloadProvider and returns its id. */
+  public long enqueue(Request request) {
+    if (request == null) throw new NullPointerException("request");
+    enqueued.add(request);
+    return enqueued.size();
+  }
+  /** Stand-in only: every request enqueued, in order. */
+  public java.util.List<Request> enqueuedForTest() { return enqueued; }
+
   public static class Request {
     public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;
     public Request(android.net.Uri uri) {}

@@ -31,7 +31,11 @@ public class View {
   public int getSystemUiVisibility() { return systemUiVisibility; }
   public void setSystemUiVisibility(int visibility) { systemUiVisibility = visibility; }
   public int getVisibility() { return visibility; }
-  public void setVisibility(int visibility) { this.visibility = visibility; }
+  public void setVisibility(int visibility) {
+    this.visibility = visibility;
+    // As View.setFlags: a view that goes loses the focus it holds, its descendants' included.
+    if (visibility != VISIBLE && hasFocus()) clearFocus();
+  }
   public static final int OVER_SCROLL_ALWAYS = 0;
   public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
   public static final int OVER_SCROLL_NEVER = 2;
@@ -49,7 +53,37 @@ public class View {
   public boolean isHorizontalScrollBarEnabled() { return horizontalScrollBarEnabled; }
   public void setHorizontalScrollBarEnabled(boolean enabled) { horizontalScrollBarEnabled = enabled; }
   public void setLayerType(int layerType, android.graphics.Paint paint) {}
-  public final boolean requestFocus() { return true; }
+  public static final int FOCUS_DOWN = 0x82;
+  private boolean focusable, focusableInTouchMode, focused;
+  public void setFocusable(boolean focusable) {
+    this.focusable = focusable;
+    if (!focusable) focusableInTouchMode = false;
+  }
+  public void setFocusableInTouchMode(boolean focusableInTouchMode) {
+    this.focusableInTouchMode = focusableInTouchMode;
+    if (focusableInTouchMode) focusable = true;
+  }
+  public final boolean isFocusable() { return focusable; }
+  public final boolean isFocusableInTouchMode() { return focusableInTouchMode; }
+  public boolean isFocused() { return focused; }
+  public boolean hasFocus() { return focused; }
+  public View findFocus() { return focused ? this : null; }
+  public void clearFocus() { focused = false; }
+  public final boolean requestFocus() { return requestFocus(FOCUS_DOWN, null); }
+  public boolean requestFocus(int direction, android.graphics.Rect previouslyFocusedRect) { return requestFocusNoSearch(); }
+  /**
+   * As View.requestFocusNoSearch, in touch mode (the phone is, once the reader has tapped): only
+   * a visible view focusable in touch mode takes the focus, which the view holding it in the same
+   * hierarchy loses. A view in no hierarchy yet takes it too, and brings it along when added.
+   */
+  final boolean requestFocusNoSearch() {
+    if (visibility != VISIBLE || !focusableInTouchMode) return false;
+    if (focused) return true;
+    View holder = getRootView().findFocus();
+    if (holder != null) holder.clearFocus();
+    focused = true;
+    return true;
+  }
   public ViewGroup.LayoutParams getLayoutParams() { return layoutParams; }
   public void setLayoutParams(ViewGroup.LayoutParams params) { layoutParams = params; }
   /** The top of the hierarchy this view is in: itself when it is in none. */

@@ -16,11 +16,43 @@ public abstract class ViewGroup extends View {
   }
   public void addView(View child) { addView(child, null); }
   public void addView(View child, LayoutParams params) {
+    // As ViewGroup.addViewInner: a child that holds the focus takes it from the hierarchy.
+    if (child.hasFocus()) {
+      View holder = getRootView().findFocus();
+      if (holder != null) holder.clearFocus();
+    }
     children.add(child);
     child.parent = this;
   }
   public void removeView(View child) {
-    if (children.remove(child)) child.parent = null;
+    if (!children.remove(child)) return;
+    if (child.hasFocus()) child.clearFocus();
+    child.parent = null;
+  }
+  @Override public boolean hasFocus() {
+    if (isFocused()) return true;
+    for (View child : children) if (child.hasFocus()) return true;
+    return false;
+  }
+  @Override public View findFocus() {
+    if (isFocused()) return this;
+    for (View child : children) {
+      View focused = child.findFocus();
+      if (focused != null) return focused;
+    }
+    return null;
+  }
+  @Override public void clearFocus() {
+    super.clearFocus();
+    for (View child : children) if (child.hasFocus()) child.clearFocus();
+  }
+  /** FOCUS_BEFORE_DESCENDANTS, a ViewGroup's default: itself if it can, else its visible children in order. */
+  @Override public boolean requestFocus(int direction, android.graphics.Rect previouslyFocusedRect) {
+    if (super.requestFocus(direction, previouslyFocusedRect)) return true;
+    for (View child : children) {
+      if (child.getVisibility() == VISIBLE && child.requestFocus(direction, previouslyFocusedRect)) return true;
+    }
+    return false;
   }
   public int getChildCount() { return children.size(); }
 }

@@ -14,6 +14,8 @@ public class WebView extends android.widget.AbsoluteLayout {
   public WebView(android.content.Context context) {
     super(context);
     synchronized (WebView.class) { created++; }
+    // As Android's WebView: it can hold the focus, also in touch mode.
+    setFocusableInTouchMode(true);
   }
   public class WebViewTransport {
     private WebView webview;

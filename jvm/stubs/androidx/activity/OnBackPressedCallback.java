@@ -1,19 +1,24 @@
 package androidx.activity;
 
+import java.util.ArrayList;
+import java.util.List;
+
 public abstract class OnBackPressedCallback {
   private boolean enabled;
-  OnBackPressedDispatcher dispatcher;
+  private final List<Cancellable> cancellables = new ArrayList<>();
 
   public OnBackPressedCallback(boolean enabled) { this.enabled = enabled; }
 
   public final boolean isEnabled() { return enabled; }
   public final void setEnabled(boolean enabled) { this.enabled = enabled; }
 
-  /** Removes this callback from the dispatcher it was added to. */
+  /** Takes this callback out of every dispatcher it was added to, and off any lifecycle. */
   public final void remove() {
-    if (dispatcher != null) dispatcher.callbacks.remove(this);
-    dispatcher = null;
+    for (Cancellable cancellable : new ArrayList<>(cancellables)) cancellable.cancel();
   }
+
+  void addCancellable(Cancellable cancellable) { cancellables.add(cancellable); }
+  void removeCancellable(Cancellable cancellable) { cancellables.remove(cancellable); }
 
   public abstract void handleOnBackPressed();
 }

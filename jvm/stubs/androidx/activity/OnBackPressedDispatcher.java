@@ -1,15 +1,70 @@
 package androidx.activity;
 
+import androidx.lifecycle.Lifecycle;
+import androidx.lifecycle.LifecycleEventObserver;
+import androidx.lifecycle.LifecycleOwner;
 import java.util.ArrayList;
 import java.util.List;
 
-/** As androidx.activity's: Back goes to the newest enabled callback, and to that one only. */
+/**
+ * As androidx.activity's OnBackPressedDispatcher: Back goes to the newest enabled callback, and
+ * to that one only, else to the fallback. A callback added with a lifecycle owner joins the list
+ * on every ON_START, at its end, leaves it on ON_STOP, and is dropped on ON_DESTROY.
+ */
 public final class OnBackPressedDispatcher {
   final List<OnBackPressedCallback> callbacks = new ArrayList<>();
+  private final Runnable fallbackOnBackPressed;
 
-  public void addCallback(OnBackPressedCallback callback) {
+  public OnBackPressedDispatcher() { this(null); }
+  public OnBackPressedDispatcher(Runnable fallbackOnBackPressed) { this.fallbackOnBackPressed = fallbackOnBackPressed; }
+
+  public void addCallback(OnBackPressedCallback callback) { addCancellableCallback(callback); }
+
+  Cancellable addCancellableCallback(OnBackPressedCallback callback) {
     callbacks.add(callback);
-    callback.dispatcher = this;
+    Cancellable cancellable = new Cancellable() {
+      @Override public void cancel() {
+        callbacks.remove(callback);
+        callback.removeCancellable(this);
+      }
+    };
+    callback.addCancellable(cancellable);
+    return cancellable;
+  }
+
+  public void addCallback(LifecycleOwner owner, OnBackPressedCallback callback) {
+    Lifecycle lifecycle = owner.getLifecycle();
+    if (lifecycle.getCurrentState() == Lifecycle.State.DESTROYED) return;
+    callback.addCancellable(new LifecycleOnBackPressedCancellable(lifecycle, callback));
+  }
+
+  private final class LifecycleOnBackPressedCancellable implements LifecycleEventObserver, Cancellable {
+    private final Lifecycle lifecycle;
+    private final OnBackPressedCallback callback;
+    private Cancellable current;
+
+    LifecycleOnBackPressedCancellable(Lifecycle lifecycle, OnBackPressedCallback callback) {
+      this.lifecycle = lifecycle;
+      this.callback = callback;
+      lifecycle.addObserver(this);
+    }
+
+    @Override public void onStateChanged(LifecycleOwner source, Lifecycle.Event event) {
+      if (event == Lifecycle.Event.ON_START) {
+        current = addCancellableCallback(callback);
+      } else if (event == Lifecycle.Event.ON_STOP) {
+        if (current != null) current.cancel();
+      } else if (event == Lifecycle.Event.ON_DESTROY) {
+        cancel();
+      }
+    }
+
+    @Override public void cancel() {
+      lifecycle.removeObserver(this);
+      callback.removeCancellable(this);
+      if (current != null) current.cancel();
+      current = null;
+    }
   }
 
   public boolean hasEnabledCallbacks() {
@@ -24,8 +79,9 @@ public final class OnBackPressedDispatcher {
         return;
       }
     }
+    if (fallbackOnBackPressed != null) fallbackOnBackPressed.run();
   }
 
-  /** Stand-in only: the callbacks added and not removed. */
+  /** Stand-in only: the callbacks in the list now. */
   public int callbackCount() { return callbacks.size(); }
 }

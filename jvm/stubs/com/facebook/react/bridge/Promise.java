@@ -1,3 +1,6 @@
 package com.facebook.react.bridge;
 
-public interface Promise { void resolve(Object value); }
+public interface Promise {
+  void resolve(Object value);
+  void reject(String code, String message);
+}

@@ -1,3 +1,5 @@
 package com.facebook.react.bridge;
 
-public @interface ReactMethod {}
+public @interface ReactMethod {
+  boolean isBlockingSynchronousMethod() default false;
+}

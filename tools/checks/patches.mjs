@@ -14,16 +14,9 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  javac,
-  javaStubs,
-  kotlinc,
-  kotlinStdlib,
-  NO_PERF_DATA,
-  requireAndroidKotlin,
-} from './kotlin.mjs';
+import { javac, javaStubs, kotlinc, kotlinStdlib, requireAndroidKotlin } from '../lib/jvm.mjs';
+import { NO_PERF_DATA, root } from '../lib/paths.cjs';
 
-const root = path.join(import.meta.dirname, '..');
 const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
 // What the app relies on, by patched file: a fragment that must be there, and why.

@@ -1,11 +1,9 @@
-// The app's texts as its TypeScript spells them, for scripts that cannot import TypeScript:
+// The app's texts as its TypeScript spells them, for tools that cannot import TypeScript:
 // changing a text in the app changes what the screen checks look for.
-import { createRequire } from 'node:module';
+import { CONFIG, MESSAGES } from './paths.cjs';
+import { stringConstant } from './source-constants.cjs';
 
-const { stringConstant } = createRequire(import.meta.url)('./sourceConstants.js');
-
-export const APP_TITLE_TEXT = stringConstant('src/config.ts', 'APP_TITLE');
-const MESSAGES = 'src/screens/connectivity/messages.ts';
+export const APP_TITLE_TEXT = stringConstant(CONFIG, 'APP_TITLE');
 export const WAITING_TEXT = stringConstant(MESSAGES, 'WAITING_MESSAGE');
 export const CONNECTED_TEXT = stringConstant(MESSAGES, 'CONNECTED_MESSAGE');
 export const LOADING_LABEL_TEXT = stringConstant(MESSAGES, 'LOADING_LABEL');

@@ -9,7 +9,7 @@ import type { Browser, Frame, Page } from 'puppeteer-core';
 import { EXIT_FULL_SCREEN } from './pageScripts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../../../scripts/chromium');
+const { launchChromium } = require('../../../tools/lib/chromium.cjs');
 
 jest.setTimeout(60_000);
 

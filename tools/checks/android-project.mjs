@@ -182,7 +182,7 @@ try {
   for (const [name, tag] of appTags) {
     if (toolsNode(tag) !== 'remove') {
       merged.set(name, {
-        from: 'app.json',
+        from: APP_JSON,
         maxSdkVersion: attribute(tag, 'android:maxSdkVersion'),
       });
     }

@@ -1,3 +1,14 @@
+// The project's tooling, tested on plain Node as it runs: not under the Android preset, which
+// would resolve packages such as yaml to their browser builds.
+const TOOLING = ['tools', 'plugins', 'metro', 'jvm'];
+const tools = {
+  displayName: 'tools',
+  testEnvironment: 'node',
+  testMatch: TOOLING.map((dir) => `<rootDir>/${dir}/**/*.test.ts`),
+  transform: { '\\.tsx?$': 'babel-jest' },
+  setupFiles: ['<rootDir>/tools/jest.setup.ts'],
+};
+
 const app = {
   displayName: 'android',
   // The plain expo preset runs as iOS; this app only ships for Android.
@@ -11,7 +22,12 @@ const app = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '\\.chromium\\.test\\.'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/android/',
+    '\\.chromium\\.test\\.',
+    `^<rootDir>/(${TOOLING.join('|')})/`,
+  ],
 };
 
 // Tests that drive a real Chromium: plain Node, so that its client loads as Node expects.
@@ -23,7 +39,10 @@ const chromium = {
 };
 
 // This checkout's own cache, not the one that every project shares under the temp folder.
-for (const project of [app, chromium]) project.cacheDirectory = '<rootDir>/.cache/jest';
+for (const project of [app, chromium, tools]) project.cacheDirectory = '<rootDir>/.cache/jest';
 
 // A wrong site address or name stops here with one line, before the suites that use it.
-module.exports = { globalSetup: '<rootDir>/scripts/check-config.mjs', projects: [app, chromium] };
+module.exports = {
+  globalSetup: '<rootDir>/tools/checks/config.mjs',
+  projects: [app, chromium, tools],
+};

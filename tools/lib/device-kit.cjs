@@ -1,13 +1,14 @@
 // The device kit's flows (.maestro/), its workflow (.eas/workflows/device-kit.yml), its test
 // page (e2e/site/) and the e2e build against the app. The kit holds none of the app's values:
-// `npm run e2e` (scripts/e2e.mjs) computes them from the checkout and hands them to Maestro as
+// `npm run e2e` (tools/dev/e2e.mjs) computes them from the checkout and hands them to Maestro as
 // -e values, and the workflow runs that same script. Plain CommonJS so that the check,
 // `npm run e2e` and Jest share it.
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const YAML = require('yaml');
 
-const { stringConstant } = require('./sourceConstants.js');
+const { stringConstant } = require('./source-constants.cjs');
+const paths = require('./paths.cjs');
 
 const FLOW_DIR = '.maestro';
 const STEP_DIR = 'steps';
@@ -16,8 +17,7 @@ const TEST_PAGE = 'e2e/site/device-check.html';
 // Where the publisher uploads the test page, on START_URL's host, and the files beside it.
 const TEST_PAGE_PATH = '/device-check.html';
 const TEST_PAGE_FILES = ['e2e/site/device-kit-tap.bin', 'e2e/site/device-kit-script.bin'];
-const MESSAGES = 'src/screens/connectivity/messages.ts';
-const CONFIG = 'src/config.ts';
+const { MESSAGES, CONFIG } = paths;
 const SITE_WEB_VIEW = 'src/screens/website/SiteWebView.tsx';
 const README = 'README.md';
 const README_SECTION = '## Checking on a phone';
@@ -43,8 +43,8 @@ const SEQUENCES = {
 };
 
 /** The app's values that the kit hands to the flows, read from where the publisher sets them. */
-function appConstants(root = path.join(__dirname, '..')) {
-  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+function appConstants(root = paths.root) {
+  const appJson = JSON.parse(readFileSync(path.join(root, paths.APP_JSON), 'utf8')).expo;
   return {
     PACKAGE: appJson.android?.package,
     WAITING_MESSAGE: stringConstant(MESSAGES, 'WAITING_MESSAGE', root),
@@ -201,7 +201,7 @@ function checkFlows({ root, constants, problems }) {
   for (const [name, { flows: halves }] of Object.entries(SEQUENCES)) {
     for (const half of halves.filter((f) => !flowFiles.includes(f))) {
       problems.push(
-        `scripts/deviceKit.js: the ${name} check runs ${half}, which is not in ${FLOW_DIR}/`,
+        `tools/lib/device-kit.cjs: the ${name} check runs ${half}, which is not in ${FLOW_DIR}/`,
       );
     }
   }
@@ -229,7 +229,7 @@ function checkFlows({ root, constants, problems }) {
     }
     if (tags.includes('adb-step') !== sequenced.has(file)) {
       problems.push(
-        `${where}: ${sequenced.has(file) ? 'is run between adb steps but not tagged adb-step' : 'is tagged adb-step but no sequence of scripts/deviceKit.js runs it'}`,
+        `${where}: ${sequenced.has(file) ? 'is run between adb steps but not tagged adb-step' : 'is tagged adb-step but no sequence of tools/lib/device-kit.cjs runs it'}`,
       );
     }
     // Directly, or through a step it runs.
@@ -362,7 +362,7 @@ function checkWorkflow({ root, problems }) {
     }
     if (JSON.stringify(job).includes('MAESTRO_')) {
       problems.push(
-        `${where}: holds MAESTRO_* values: scripts/e2e.mjs computes them from the checkout`,
+        `${where}: holds MAESTRO_* values: tools/dev/e2e.mjs computes them from the checkout`,
       );
     }
     if (job.type === 'maestro') {
@@ -395,20 +395,20 @@ function checkWorkflow({ root, problems }) {
       );
     }
     const commands = (job.steps ?? []).map((step) => step?.run ?? '').join('\n');
-    if (!/node scripts\/e2e\.mjs/.test(commands)) {
+    if (!/node tools\/dev\/e2e\.mjs/.test(commands)) {
       problems.push(
-        `${where}: does not run the flows through node scripts/e2e.mjs (link selection, values)`,
+        `${where}: does not run the flows through node tools/dev/e2e.mjs (link selection, values)`,
       );
     }
     if (/maestro\s+test/.test(commands)) {
-      problems.push(`${where}: runs maestro test itself: leave that to scripts/e2e.mjs`);
+      problems.push(`${where}: runs maestro test itself: leave that to tools/dev/e2e.mjs`);
     }
   }
 }
 
 /** app.config.js evaluated as EAS evaluates it, with the given environment. */
 function appConfig(root, env) {
-  const base = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const base = JSON.parse(readFileSync(path.join(root, paths.APP_JSON), 'utf8')).expo;
   const file = path.join(root, 'app.config.js');
   if (!existsSync(file)) return base;
   const module = { exports: {} };
@@ -464,7 +464,7 @@ function webDebuggingInRelease(root, env) {
 }
 
 function checkBuilds({ root, problems }) {
-  const profiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build ?? {};
+  const profiles = JSON.parse(readFileSync(path.join(root, paths.EAS_JSON), 'utf8')).build ?? {};
   const profile = profiles[E2E_PROFILE];
   if (!profile) {
     problems.push(`eas.json: no ${E2E_PROFILE} build profile`);
@@ -523,7 +523,7 @@ function checkBuilds({ root, problems }) {
 
 /** Every file of the kit that could hold a copy of an app value. */
 function kitFiles(root) {
-  const files = [WORKFLOW, TEST_PAGE, 'scripts/e2e.mjs', 'scripts/deviceKit.test.ts'];
+  const files = [WORKFLOW, TEST_PAGE, 'tools/dev/e2e.mjs', 'tools/lib/device-kit.test.ts'];
   const flowDir = path.join(root, FLOW_DIR);
   for (const file of readdirSync(flowDir, { recursive: true })) {
     if (String(file).endsWith('.yaml')) files.push(path.posix.join(FLOW_DIR, String(file)));

@@ -3,12 +3,12 @@
 # checkout's last commit, and prints the time of each. Node itself comes from npm's
 # node-<os>-<arch> packages, so nothing is installed on the machine. Not part of `npm test`
 # (it takes a few minutes per version).
-#   scripts/test-node-versions.sh              # the newest 20, 22 and 24 in package.json's range
-#   scripts/test-node-versions.sh 20.19.4 24   # given versions or release lines
+#   npm run node-versions                  # the newest 20, 22 and 24 in package.json's range
+#   npm run node-versions -- 20.19.4 24    # given versions or release lines
 # It fails when a run fails, or when `npm ci` warns about an engine.
 set -euo pipefail
 
-root=$(cd "$(dirname "$0")/.." && pwd)
+root=$(cd "$(dirname "$0")/../.." && pwd)
 lines=("$@")
 [ ${#lines[@]} -gt 0 ] || lines=(20 22 24)
 

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import appJson from '../app.json';
+import appJson from '../../app.json';
 
 const script = path.join(__dirname, 'assetlinks.mjs');
 // The JVM would leave /tmp/hsperfdata_<user> behind.

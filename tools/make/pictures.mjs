@@ -1,5 +1,5 @@
 // Draws the app's pictures (icon, splash, connection states) as PNGs.
-// Run with `node scripts/make-pictures.mjs`; replace the output files to use other pictures.
+// Run with `npm run make:pictures`; replace the output files to use other pictures.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -131,7 +131,7 @@ function png(size, rgba) {
 
 const out = (name, size, color, shape, background) =>
   writeFileSync(
-    new URL(`../assets/images/${name}`, import.meta.url),
+    new URL(`../../assets/images/${name}`, import.meta.url),
     png(size, render(size, color, shape, background)),
   );
 

@@ -1,5 +1,5 @@
 // Runs the device kit's flows on one connected phone or emulator with the Maestro CLI. The app
-// id, the texts and the addresses come from this checkout (scripts/deviceKit.js) as -e values.
+// id, the texts and the addresses come from this checkout (tools/lib/device-kit.cjs) as -e values.
 //   npm run e2e -- <name>          one flow (.maestro/<name>.yaml) or one check with adb steps
 //   npm run e2e                    every flow that needs nothing on the site
 //   npm run e2e -- --test-page     also those that need e2e/site/device-check.html uploaded
@@ -12,9 +12,10 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-const root = path.join(import.meta.dirname, '..');
+import { root } from '../lib/paths.cjs';
+
 const { FLOW_DIR, SEQUENCES, appConstants, e2ePlan, kitVariables, linkSelected, parseDevices } =
-  createRequire(import.meta.url)('./deviceKit.js');
+  createRequire(import.meta.url)('../lib/device-kit.cjs');
 
 const stop = (lines) => {
   console.error(

@@ -5,6 +5,8 @@ const { execFileSync } = require('node:child_process');
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
 
+const { NO_PERF_DATA } = require('./paths.cjs');
+
 function groovyClasspath() {
   const lib = path.join(path.dirname(require.resolve('npm-groovy-lint')), 'java/groovy/lib');
   const jars = readdirSync(lib).filter((f) => /^groovy(-json)?-\d[\d.]*\.jar$/.test(f));
@@ -21,12 +23,11 @@ function runReleaseSigningDecision(gradle, cases) {
   const output = execFileSync(
     'java',
     [
-      // No /tmp/hsperfdata_<user> left behind.
-      '-XX:-UsePerfData',
+      NO_PERF_DATA,
       '-cp',
       groovyClasspath(),
       'groovy.ui.GroovyMain',
-      path.join(__dirname, 'runReleaseSigningDecision.groovy'),
+      path.join(__dirname, 'run-release-signing-decision.groovy'),
     ],
     { input: JSON.stringify({ gradle, cases }), encoding: 'utf8' },
   );

@@ -6,13 +6,19 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  APP_COLOR_SCHEME,
+  APP_JSON,
+  CONFIG,
+  MESSAGES,
+  root,
+  VISIBLE_COLORS,
+} from '../lib/paths.cjs';
+
 const require = createRequire(import.meta.url);
-const { stringConstant, siteHost } = require('./sourceConstants.js');
+const { stringConstant, siteHost } = require('../lib/source-constants.cjs');
 const semver = require('semver');
 
-const root = path.join(import.meta.dirname, '..');
-const CONFIG = 'src/config.ts';
-const MESSAGES = 'src/screens/connectivity/messages.ts';
 // Square PNGs, at least this many pixels a side: the screen draws them at 150 dp.
 const CONNECTION_PICTURES = [
   'assets/images/connection_is_not_available.png',
@@ -48,7 +54,7 @@ export function configFaults() {
   };
 
   attempt(siteHost);
-  const appJson = readJson('app.json').expo;
+  const appJson = readJson(APP_JSON).expo;
   attempt(() => {
     const title = stringConstant(CONFIG, 'APP_TITLE');
     if (!title.trim()) fault(`${CONFIG}: APP_TITLE is empty: write the app's name there`);
@@ -77,16 +83,14 @@ export function configFaults() {
     }
   });
   attempt(() => {
-    const seed = stringConstant('src/theme/visibleColors.ts', 'SEED_COLOR');
-    const shipped = stringConstant('src/theme/appColorScheme.ts', 'APP_SEED_COLOR');
+    const seed = stringConstant(VISIBLE_COLORS, 'SEED_COLOR');
+    const shipped = stringConstant(APP_COLOR_SCHEME, 'APP_SEED_COLOR');
     if (!/^#[0-9A-Fa-f]{6}$/.test(seed)) {
-      fault(
-        `src/theme/visibleColors.ts: SEED_COLOR ${JSON.stringify(seed)} is not a colour like #673AB7`,
-      );
+      fault(`${VISIBLE_COLORS}: SEED_COLOR ${JSON.stringify(seed)} is not a colour like #673AB7`);
     }
     if (seed !== shipped) {
       fault(
-        `src/theme/appColorScheme.ts is made from ${shipped}, not SEED_COLOR ${seed} of src/theme/visibleColors.ts: run node --import ./scripts/extensionless-imports.mjs scripts/generate-theme.mjs && npx prettier --write src/theme`,
+        `${APP_COLOR_SCHEME} is made from ${shipped}, not SEED_COLOR ${seed} of ${VISIBLE_COLORS}: run npm run make:theme`,
       );
     }
   });

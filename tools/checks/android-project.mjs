@@ -16,18 +16,21 @@ import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-const root = path.join(import.meta.dirname, '..');
-const { siteHost } = createRequire(import.meta.url)('./sourceConstants.js');
-const { runReleaseSigningDecision } = createRequire(import.meta.url)('./releaseSigningDecision.js');
+import { APP_JSON, EAS_JSON, root } from '../lib/paths.cjs';
+
+const { siteHost } = createRequire(import.meta.url)('../lib/source-constants.cjs');
+const { runReleaseSigningDecision } = createRequire(import.meta.url)(
+  '../lib/release-signing-decision.cjs',
+);
 const UPLOAD_VARIABLES = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
   (name) => `SELVORA_UPLOAD_${name}`,
 );
-const E2E_PROFILE = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build.e2e ?? {};
+const E2E_PROFILE = JSON.parse(readFileSync(path.join(root, EAS_JSON), 'utf8')).build.e2e ?? {};
 
-const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+const appJson = JSON.parse(readFileSync(path.join(root, APP_JSON), 'utf8')).expo;
 // The launcher's name is app.json's (src/config.test.ts keeps APP_TITLE equal to it).
 const LABEL = appJson.name;
-// The package id is app.json's too (android.package); scripts/check-config.mjs checks its form.
+// The package id is app.json's too (android.package); tools/checks/config.mjs checks its form.
 const PACKAGE = appJson.android.package;
 // Every permission the release app may hold, and why.
 const ALLOWED_PERMISSIONS = {
@@ -179,7 +182,7 @@ try {
   for (const [name, tag] of appTags) {
     if (toolsNode(tag) !== 'remove') {
       merged.set(name, {
-        from: 'app.json',
+        from: APP_JSON,
         maxSdkVersion: attribute(tag, 'android:maxSdkVersion'),
       });
     }

@@ -23,18 +23,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  javac,
-  javaStubs,
-  kotlinc,
-  kotlinStdlib,
-  NO_PERF_DATA,
-  requireAndroidKotlin,
-} from './kotlin.mjs';
+import { javac, javaStubs, kotlinc, kotlinStdlib, requireAndroidKotlin } from '../lib/jvm.mjs';
+import { NO_PERF_DATA, root } from '../lib/paths.cjs';
 
-const root = path.join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { compareInstalled, filesUnder } = require('./installedPackage.js');
+const { compareInstalled, filesUnder } = require('../lib/installed-package.cjs');
 const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
 // What the app relies on, by patched file: a fragment that must be there, and why.

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { compareInstalled } = require('./installedPackage.js');
+const { compareInstalled } = require('./installed-package.cjs');
 
 const SOURCE = 'android/src/main/java/com/example/Lib.java';
 

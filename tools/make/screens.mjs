@@ -4,8 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { startPreviewBrowser } from './screens.mjs';
-import { LARGE_TEXT, root, scaledQuery, SCREENS, SIZES } from './webPreview.mjs';
+import { root } from '../lib/paths.cjs';
+import { startPreviewBrowser } from '../lib/preview-browser.mjs';
+import { LARGE_TEXT, scaledQuery, SCREENS, SIZES } from '../lib/web-preview.mjs';
 
 const out = path.join(root, 'docs/screens');
 mkdirSync(out, { recursive: true });

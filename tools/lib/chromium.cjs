@@ -1,5 +1,5 @@
 // Starts a headless Chromium for the browser checks. Shared by the Jest tests and the screen
-// scripts. Which browser, first found wins:
+// tools (CommonJS: the Chromium tests require() it). Which browser, first found wins:
 //   1. the one CHROMIUM_PATH names;
 //   2. on Linux x64, the one shipped in the @sparticuz/chromium npm package (so that `npm ci`
 //      brings everything), unpacked once per version into .cache/ of this checkout;
@@ -19,7 +19,7 @@ const { tmpdir } = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const root = path.join(__dirname, '..');
+const { root } = require('./paths.cjs');
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 const HOW_TO_GET_ONE =

@@ -16,7 +16,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const root = path.join(import.meta.dirname, '..');
+import { root } from './paths.cjs';
+
 const require = createRequire(import.meta.url);
 
 // The faces public/index.html names: Android's own, so that the preview does not depend on

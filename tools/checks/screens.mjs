@@ -6,9 +6,14 @@
 // fits), the picture not 150 × 150, the loading ring not drawn at 40 %, and what TalkBack's
 // web counterpart would miss (roles, labels, the ring's value, the live message, the page's
 // language). At 200 % it also tries a title four times and a message twice as long.
-import { APP_TITLE_TEXT, CONNECTED_TEXT, LOADING_LABEL_TEXT, WAITING_TEXT } from './appTexts.mjs';
-import { startPreviewBrowser } from './screens.mjs';
-import { LARGE_TEXT, scaledQuery, SCREENS, SIZES } from './webPreview.mjs';
+import {
+  APP_TITLE_TEXT,
+  CONNECTED_TEXT,
+  LOADING_LABEL_TEXT,
+  WAITING_TEXT,
+} from '../lib/app-texts.mjs';
+import { startPreviewBrowser } from '../lib/preview-browser.mjs';
+import { LARGE_TEXT, scaledQuery, SCREENS, SIZES } from '../lib/web-preview.mjs';
 
 const BENGALI = /[\u0980-\u09FF]/u;
 const problems = [];

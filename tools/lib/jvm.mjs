@@ -9,11 +9,10 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const root = path.join(import.meta.dirname, '..');
+import { JVM_MODULE_CHECKS, JVM_RUNNER, JVM_STUBS, NO_PERF_DATA, root } from './paths.cjs';
+
 const kotlinLib = path.join(root, 'node_modules/kotlin-compiler/lib');
 export const kotlinStdlib = path.join(kotlinLib, 'kotlin-stdlib.jar');
-// Without it every JVM makes /tmp/hsperfdata_<user> (whatever TMPDIR says), left behind.
-export const NO_PERF_DATA = '-XX:-UsePerfData';
 // What the package's bin/kotlinc runs, less that script's own `java -version` probe, which
 // cannot be given the flag above.
 const KOTLINC = [
@@ -34,9 +33,9 @@ export function kotlinc(args, options) {
   return execFileSync('java', [...KOTLINC, ...args], options);
 }
 const CATALOGUE = 'node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml';
-const STUBS = 'jvm/stubs';
-const MODULE_CHECKS = 'jvm/module';
-const RUNNER = 'jvm/runner';
+const STUBS = JVM_STUBS;
+const MODULE_CHECKS = JVM_MODULE_CHECKS;
+const RUNNER = JVM_RUNNER;
 
 // Gradle's output under modules/ is skipped; the stand-ins have a package named "build".
 const sourcesUnder = (dir, ext) =>

@@ -1,4 +1,4 @@
-// The device kit against the app (scripts/deviceKit.js), on a scratch copy: the kit as it is
+// The device kit against the app (tools/lib/device-kit.cjs), on a scratch copy: the kit as it is
 // passes, a publisher's own values pass with nothing of the kit changed, and each drift fails
 // with the file's name. Runs no flow: nothing here has an emulator.
 import {
@@ -13,12 +13,6 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// The Android preset resolves yaml to its browser build (ES modules); the check runs on Node.
-jest.mock('yaml', () => {
-  const { dirname, join } = jest.requireActual('node:path');
-  return jest.requireActual(join(dirname(require.resolve('yaml/package.json')), 'dist/index.js'));
-});
-
 type Variables = Record<string, { value: string }>;
 type Constants = Record<
   'PACKAGE' | 'WAITING_MESSAGE' | 'CONNECTED_MESSAGE' | 'LOADING_LABEL' | 'START_URL',
@@ -26,7 +20,7 @@ type Constants = Record<
 >;
 type Group = { name: string; steps: ({ maestro: string[] } | { setting: string[] })[] };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const kit = require('./deviceKit') as {
+const kit = require('./device-kit.cjs') as {
   appConstants: (root: string) => Constants;
   checkDeviceKit: (options: { root: string }) => { problems: string[]; flows: string[] };
   kitVariables: (constants: Constants) => Variables;
@@ -40,7 +34,7 @@ const kit = require('./deviceKit') as {
   }) => Group[];
 };
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '../..');
 const KIT = [
   '.maestro',
   '.eas',
@@ -51,7 +45,7 @@ const KIT = [
   'eas.json',
   'babel.config.js',
   'README.md',
-  'scripts/e2e.mjs',
+  'tools/dev/e2e.mjs',
 ];
 
 let scratch: string;
@@ -248,7 +242,7 @@ it.each<[string, () => void, RegExp]>([
         path.join(scratch, '.maestro/font-scale-after.yaml'),
         path.join(scratch, '.maestro/font-after.yaml'),
       ),
-    /^scripts\/deviceKit\.js: the font-scale check runs font-scale-after\.yaml, which is not in \.maestro\//m,
+    /^tools\/lib\/device-kit\.cjs: the font-scale check runs font-scale-after\.yaml, which is not in \.maestro\//m,
   ],
   [
     'a flow that is not YAML',

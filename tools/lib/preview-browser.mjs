@@ -1,12 +1,12 @@
-// Shared by the screen check and the screenshot script: opens one preview screen in Chromium.
+// Shared by the screen check and the screenshot generator: opens one preview screen in Chromium.
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { CONNECTED_TEXT, WAITING_TEXT } from './appTexts.mjs';
-import { exportPreview, servePreview } from './webPreview.mjs';
+import { CONNECTED_TEXT, WAITING_TEXT } from './app-texts.mjs';
+import { exportPreview, servePreview } from './web-preview.mjs';
 
 const require = createRequire(import.meta.url);
-const { launchChromium } = require('./chromium.js');
+const { launchChromium } = require('./chromium.cjs');
 
 /** What each screen shows once it is ready, for the browser to wait for. */
 const READY = {

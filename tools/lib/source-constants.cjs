@@ -1,11 +1,11 @@
-// String constants as the app's source spells them, for scripts and config plugins that
-// cannot import TypeScript: src/config.ts stays the one place to change them. The TypeScript
+// String constants as the app's source spells them, for tools and config plugins that
+// cannot import TypeScript (CommonJS: the plugins require() it): src/config.ts stays the one place to change them. The TypeScript
 // compiler reads them, so whichever quotes Prettier picks ("Reader's Daily") read the same.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const root = path.join(__dirname, '..');
+const { CONFIG, root } = require('./paths.cjs');
 
 /**
  * The value of `export const NAME = '…'` (or "…", or `…` without `${}`) in a source file, of
@@ -32,7 +32,7 @@ function stringConstant(file, name, from = root) {
     }
     const written = value ? value.getText(source).slice(0, 60) : 'nothing';
     throw new Error(
-      `${file}: ${name} must be a plain string in quotes, not ${written} (scripts read it as written)`,
+      `${file}: ${name} must be a plain string in quotes, not ${written} (the tools read it as written)`,
     );
   }
   throw new Error(`${file}: no \`export const ${name} = '…'\``);
@@ -64,9 +64,9 @@ function startUrlFault(startUrl) {
 
 /** The site's host, from START_URL (https, host only). */
 function siteHost() {
-  const startUrl = stringConstant('src/config.ts', 'START_URL');
+  const startUrl = stringConstant(CONFIG, 'START_URL');
   const fault = startUrlFault(startUrl);
-  if (fault) throw new Error(`src/config.ts: START_URL ${JSON.stringify(startUrl)} ${fault}`);
+  if (fault) throw new Error(`${CONFIG}: START_URL ${JSON.stringify(startUrl)} ${fault}`);
   return new URL(startUrl).hostname;
 }
 

@@ -8,8 +8,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-const root = path.join(import.meta.dirname, '..');
-const { siteHost } = createRequire(import.meta.url)('./sourceConstants.js');
+import { APP_JSON, NO_PERF_DATA, root } from '../lib/paths.cjs';
+
+const { siteHost } = createRequire(import.meta.url)('../lib/source-constants.cjs');
 // The debug key that every React Native project is generated with (android/app/debug.keystore,
 // password "android"): anyone can sign with it, so it must never be listed.
 const PUBLIC_DEBUG_KEY =
@@ -47,7 +48,7 @@ if (values.keystore) {
   try {
     // Without --storepass keytool asks for the password on the terminal.
     // No perf-data folder left in /tmp by the JVM.
-    listing = execFileSync('keytool', ['-J-XX:-UsePerfData', ...args], {
+    listing = execFileSync('keytool', [`-J${NO_PERF_DATA}`, ...args], {
       encoding: 'utf8',
       stdio: ['inherit', 'pipe', 'inherit'],
     });
@@ -67,7 +68,7 @@ for (const fingerprint of fingerprints) {
   if (fingerprint === PUBLIC_DEBUG_KEY) fail('that is the public debug key: never list it');
 }
 
-const packageName = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo.android
+const packageName = JSON.parse(readFileSync(path.join(root, APP_JSON), 'utf8')).expo.android
   .package;
 const statement = [
   {

@@ -1,6 +1,6 @@
 // `npm run preview`: the screens in a browser, for looking only (the app is an Android app; see
 // README, "Preview"). Serves on 127.0.0.1, port PREVIEW_PORT or 8090, until interrupted.
-import { exportPreview, SCREENS, servePreview } from './webPreview.mjs';
+import { exportPreview, SCREENS, servePreview } from '../lib/web-preview.mjs';
 
 const server = await servePreview(exportPreview(), Number(process.env.PREVIEW_PORT ?? 8090));
 for (const [screen, query] of Object.entries(SCREENS)) {

@@ -1,11 +1,12 @@
 // The device kit against the app: flows, workflow, test page, the e2e build's switches and the
-// README's table (scripts/deviceKit.js). Runs no flow: nothing here has an emulator.
+// README's table (tools/lib/device-kit.cjs). Runs no flow: nothing here has an emulator.
 import { createRequire } from 'node:module';
-import path from 'node:path';
 
-const { checkDeviceKit, WORKFLOW } = createRequire(import.meta.url)('./deviceKit.js');
+import { root } from '../lib/paths.cjs';
 
-const { problems, flows, tagged } = checkDeviceKit({ root: path.join(import.meta.dirname, '..') });
+const { checkDeviceKit, WORKFLOW } = createRequire(import.meta.url)('../lib/device-kit.cjs');
+
+const { problems, flows, tagged } = checkDeviceKit({ root });
 if (problems.length > 0) {
   console.error(problems.map((p) => `device kit: ${p}`).join('\n'));
   process.exit(1);

@@ -5,7 +5,8 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const root = path.join(import.meta.dirname, '..');
+import { root } from '../lib/paths.cjs';
+
 const pictures = ['connection_is_not_available.png', 'connection_is_available.PNG'];
 const out = mkdtempSync(path.join(tmpdir(), 'android-assets-'));
 const problems = [];

@@ -3,7 +3,8 @@
 // compiler. The runner prints a line per check and exits 1 when one failed.
 import { execFileSync } from 'node:child_process';
 
-import { kotlinFiles, kotlinVersions, NO_PERF_DATA, root, withModuleTestJar } from './kotlin.mjs';
+import { kotlinFiles, kotlinVersions, withModuleTestJar } from '../lib/jvm.mjs';
+import { NO_PERF_DATA, root } from '../lib/paths.cjs';
 
 const files = kotlinFiles();
 let passed;

@@ -1,0 +1,9 @@
+// The app's texts as its TypeScript spells them, for tools that cannot import TypeScript:
+// changing a text in the app changes what the screen checks look for.
+import { CONFIG, MESSAGES } from './paths.cjs';
+import { stringConstant } from './source-constants.cjs';
+
+export const APP_TITLE_TEXT = stringConstant(CONFIG, 'APP_TITLE');
+export const WAITING_TEXT = stringConstant(MESSAGES, 'WAITING_MESSAGE');
+export const CONNECTED_TEXT = stringConstant(MESSAGES, 'CONNECTED_MESSAGE');
+export const LOADING_LABEL_TEXT = stringConstant(MESSAGES, 'LOADING_LABEL');

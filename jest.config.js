@@ -22,27 +22,14 @@ const app = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*)',
   ],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '/android/',
-    '\\.chromium\\.test\\.',
-    `^<rootDir>/(${TOOLING.join('|')})/`,
-  ],
-};
-
-// Tests that drive a real Chromium: plain Node, so that its client loads as Node expects.
-const chromium = {
-  displayName: 'chromium',
-  testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/**/*.chromium.test.ts'],
-  transform: { '\\.tsx?$': 'babel-jest' },
+  testPathIgnorePatterns: ['/node_modules/', '/android/', `^<rootDir>/(${TOOLING.join('|')})/`],
 };
 
 // This checkout's own cache, not the one that every project shares under the temp folder.
-for (const project of [app, chromium, tools]) project.cacheDirectory = '<rootDir>/.cache/jest';
+for (const project of [app, tools]) project.cacheDirectory = '<rootDir>/.cache/jest';
 
 // A wrong site address or name stops here with one line, before the suites that use it.
 module.exports = {
   globalSetup: '<rootDir>/tools/checks/config.mjs',
-  projects: [app, chromium, tools],
+  projects: [app, tools],
 };

@@ -79,17 +79,37 @@ async function checkText(page, cdp, text, name, where) {
 }
 
 async function checkPicture(page, where) {
-  const picture = await page.evaluate(() => {
+  // react-native-web adds its <img> once the picture has come: wait for it, then for its load.
+  await page
+    .waitForSelector('[data-testid="connection-picture"] img', { timeout: 10_000 })
+    .catch(() => {});
+  const picture = await page.evaluate(async () => {
     const el = document.querySelector('[data-testid="connection-picture"]');
     if (!el) return null;
     const { width, height } = el.getBoundingClientRect();
     const img = el.querySelector('img');
-    return { width, height, loaded: Boolean(img && img.complete && img.naturalWidth > 0) };
+    // The text shows before the picture has loaded: wait for the image's own load (or error).
+    if (img && !img.complete) {
+      await new Promise((resolve) => {
+        img.addEventListener('load', resolve, { once: true });
+        img.addEventListener('error', resolve, { once: true });
+      });
+    }
+    return {
+      width,
+      height,
+      loaded: Boolean(img && img.complete && img.naturalWidth > 0),
+      natural: img ? [img.naturalWidth, img.naturalHeight] : [0, 0],
+    };
   });
   if (!picture) problems.push(`${where}: no picture`);
   else if (Math.round(picture.width) !== 150 || Math.round(picture.height) !== 150) {
     problems.push(`${where}: the picture is ${picture.width} × ${picture.height}, not 150 × 150`);
   } else if (!picture.loaded) problems.push(`${where}: the picture did not load`);
+  else if (picture.natural[0] !== picture.natural[1]) {
+    // The screen draws it centred in a square: a wider one is cut or shrunk unevenly.
+    problems.push(`${where}: the picture is ${picture.natural.join(' × ')} px, not square`);
+  }
 }
 
 /** Samples the ring's stroke: orange on the arc from 12 o'clock to 144°, nothing beyond. */

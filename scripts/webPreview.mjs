@@ -71,7 +71,10 @@ export async function servePreview(dir, port = 0) {
     });
     response.end(readFileSync(file));
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const origin = `http://127.0.0.1:${server.address().port}`;
   return {
     origin,

@@ -6,7 +6,13 @@
 // fits), the picture not 150 × 150, the loading ring not drawn at 40 %, and what TalkBack's
 // web counterpart would miss (roles, labels, the ring's value, the live message, the page's
 // language). At 200 % it also tries a title four times and a message twice as long.
-import { APP_TITLE_TEXT, CONNECTED_TEXT, LOADING_LABEL_TEXT, WAITING_TEXT } from './appTexts.mjs';
+import {
+  APP_TITLE_TEXT,
+  CONNECTED_TEXT,
+  LOADING_LABEL_TEXT,
+  RING_COLOR_VALUE,
+  WAITING_TEXT,
+} from './appTexts.mjs';
 import { startPreviewBrowser } from './screens.mjs';
 import { LARGE_TEXT, scaledQuery, SCREENS, SIZES } from './webPreview.mjs';
 
@@ -112,7 +118,7 @@ async function checkPicture(page, where) {
   }
 }
 
-/** Samples the ring's stroke: orange on the arc from 12 o'clock to 144°, nothing beyond. */
+/** Samples the ring's stroke: RING_COLOR on the arc from 12 o'clock to 144°, nothing beyond. */
 async function checkRing(page, where) {
   const rect = await page.evaluate(() => {
     const r = document.querySelector('[role="progressbar"]')?.getBoundingClientRect();
@@ -124,7 +130,7 @@ async function checkRing(page, where) {
   }
   const png = await page.screenshot({ clip: rect, encoding: 'base64' });
   const wrong = await page.evaluate(
-    async (data, size) => {
+    async (data, size, color) => {
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
@@ -133,22 +139,25 @@ async function checkRing(page, where) {
       canvas.height = image.height;
       const context = canvas.getContext('2d');
       context.drawImage(image, 0, 0);
-      const orange = (deg) => {
+      const want = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+      // The ring's own colour at the middle of its stroke, give or take anti-aliasing.
+      const ringAt = (deg) => {
         const a = (deg * Math.PI) / 180;
         const x = Math.round(size / 2 + 18 * Math.sin(a));
         const y = Math.round(size / 2 - 18 * Math.cos(a));
-        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
-        return r > 200 && g > 120 && g < 190 && b < 90;
+        const pixel = context.getImageData(x, y, 1, 1).data;
+        return want.every((v, i) => Math.abs(pixel[i] - v) <= 40);
       };
-      const drawn = [10, 45, 90, 130];
+      const arc = [10, 45, 90, 130];
       const empty = [165, 200, 270, 340];
       return [
-        ...drawn.filter((d) => !orange(d)).map((d) => `no arc at ${d}°`),
-        ...empty.filter((d) => orange(d)).map((d) => `an arc at ${d}°`),
+        ...arc.filter((d) => !ringAt(d)).map((d) => `no arc at ${d}°`),
+        ...empty.filter((d) => ringAt(d)).map((d) => `an arc at ${d}°`),
       ];
     },
     png,
     rect.width,
+    RING_COLOR_VALUE,
   );
   wrong.forEach((w) => problems.push(`${where}: ring at 40 %: ${w}`));
 }

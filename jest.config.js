@@ -11,7 +11,12 @@ const app = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '\\.chromium\\.test\\.'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/android/',
+    '\\.chromium\\.test\\.',
+    '<rootDir>/.cache/',
+  ],
 };
 
 // Tests that drive a real Chromium: plain Node, so that its client loads as Node expects.
@@ -22,8 +27,12 @@ const chromium = {
   transform: { '\\.tsx?$': 'babel-jest' },
 };
 
-// This checkout's own cache, not the one that every project shares under the temp folder.
-for (const project of [app, chromium]) project.cacheDirectory = '<rootDir>/.cache/jest';
+// This checkout's own cache, not the one that every project shares under the temp folder; the
+// scratch copies that checks make under .cache/ are no part of the project.
+for (const project of [app, chromium]) {
+  project.cacheDirectory = '<rootDir>/.cache/jest';
+  project.modulePathIgnorePatterns = ['<rootDir>/.cache/'];
+}
 
 // A wrong site address or name stops here with one line, before the suites that use it.
 module.exports = { globalSetup: '<rootDir>/scripts/check-config.mjs', projects: [app, chromium] };

@@ -28,6 +28,12 @@ const READS = [
   'public/index.html',
 ];
 const CONFIG = 'src/config.ts';
+// A seed other than the one the checkout has, whichever that is.
+const OTHER_SEED = readFileSync(path.join(root, 'src/theme/visibleColors.ts'), 'utf8').includes(
+  "SEED_COLOR = '#00695C'",
+)
+  ? '#5D4037'
+  : '#00695C';
 const MESSAGES = 'src/screens/connectivity/messages.ts';
 const COLORS = 'src/theme/visibleColors.ts';
 
@@ -92,15 +98,18 @@ const run = async (dir: string, env: Record<string, string | undefined> = proces
   }
 };
 
+// A constant as Prettier writes it, in single quotes or (holding an apostrophe) in double ones.
+const QUOTED = (name: string) => new RegExp(`${name} = ('[^']*'|"[^"]*")`);
+
 const title = (c: Copy, name: string, written = JSON.stringify(name)) => {
-  c.edit(CONFIG, /APP_TITLE = '[^']*'/, `APP_TITLE = ${written}`);
+  c.edit(CONFIG, QUOTED('APP_TITLE'), `APP_TITLE = ${written}`);
   c.json((expo) => (expo.name = name));
 };
 
 const WRONG: [string, (c: Copy) => void, string | RegExp][] = [
   [
     'a start address with a path',
-    (c) => c.edit(CONFIG, /START_URL = '[^']*'/, "START_URL = 'https://example.com/news'"),
+    (c) => c.edit(CONFIG, QUOTED('START_URL'), "START_URL = 'https://example.com/news'"),
     'src/config.ts: START_URL "https://example.com/news" has a path, query or fragment: make it https://example.com (the host only)',
   ],
   [
@@ -125,12 +134,12 @@ const WRONG: [string, (c: Copy) => void, string | RegExp][] = [
   ],
   [
     'an empty waiting message',
-    (c) => c.edit(MESSAGES, /WAITING_MESSAGE = '[^']*'/, "WAITING_MESSAGE = ''"),
+    (c) => c.edit(MESSAGES, QUOTED('WAITING_MESSAGE'), "WAITING_MESSAGE = ''"),
     `${MESSAGES}: WAITING_MESSAGE is empty: write the text the reader should see`,
   ],
   [
     'an empty loading label',
-    (c) => c.edit(MESSAGES, /LOADING_LABEL = '[^']*'/, "LOADING_LABEL = ''"),
+    (c) => c.edit(MESSAGES, QUOTED('LOADING_LABEL'), "LOADING_LABEL = ''"),
     `${MESSAGES}: LOADING_LABEL is empty: write the text the reader should hear for the loading ring`,
   ],
   [
@@ -145,12 +154,14 @@ const WRONG: [string, (c: Copy) => void, string | RegExp][] = [
   ],
   [
     'a new seed without its theme made again',
-    (c) => c.edit(COLORS, /SEED_COLOR = '[^']*'/, "SEED_COLOR = '#00695C'"),
-    /^src\/theme\/appColorScheme\.ts is made from #[0-9A-F]{6}, not SEED_COLOR #00695C of src\/theme\/visibleColors\.ts: run npm run make:theme$/,
+    (c) => c.edit(COLORS, QUOTED('SEED_COLOR'), `SEED_COLOR = '${OTHER_SEED}'`),
+    new RegExp(
+      `^src/theme/appColorScheme\\.ts is made from #[0-9A-F]{6}, not SEED_COLOR ${OTHER_SEED} of src/theme/visibleColors\\.ts: run npm run make:theme$`,
+    ),
   ],
   [
     'a visible colour by its name',
-    (c) => c.edit(COLORS, /RING_COLOR = '[^']*'/, "RING_COLOR = 'orange'"),
+    (c) => c.edit(COLORS, QUOTED('RING_COLOR'), "RING_COLOR = 'orange'"),
     'src/theme/visibleColors.ts: RING_COLOR "orange" is not a colour like #F44336',
   ],
   [
@@ -235,7 +246,7 @@ describe('the config check', () => {
 
   it('passes a www. host with a note on what it means for App Links', async () => {
     const c = copy();
-    c.edit(CONFIG, /START_URL = '[^']*'/, "START_URL = 'https://www.example.com'");
+    c.edit(CONFIG, QUOTED('START_URL'), "START_URL = 'https://www.example.com'");
     const { code, stdout } = await run(c.dir);
     expect(code).toBe(0);
     expect(stdout).toContain(

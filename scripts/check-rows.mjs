@@ -199,6 +199,8 @@ try {
     .filter(Boolean);
   for (const file of files) cpSync(path.join(root, file), at(file), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), at('node_modules'));
+  // A repository of its own: the checks that copy "what git would commit" ask git there.
+  execFileSync('git', ['init', '--quiet'], { cwd: scratch });
   for (const [row, apply] of ROWS) {
     apply();
     console.log(`rows: ${row}: done as the table says`);

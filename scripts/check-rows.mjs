@@ -19,6 +19,8 @@ import { crc32, deflateSync } from 'node:zlib';
 
 const root = path.join(import.meta.dirname, '..');
 const keep = process.argv.includes('--keep');
+// `npm run check:rows -- check:android lint`: only those checks.
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 
 // A publisher's own values, unlike the seed's in every way that has broken a check before:
 // another host, a plain-ASCII name with an apostrophe and a colon, English texts with ": ".
@@ -199,8 +201,10 @@ try {
     .filter(Boolean);
   for (const file of files) cpSync(path.join(root, file), at(file), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), at('node_modules'));
-  // A repository of its own: the checks that copy "what git would commit" ask git there.
+  // A repository of its own: the checks that copy "what git would commit" ask git there, and
+  // the linked node_modules is a file to git, which .gitignore's node_modules/ does not cover.
   execFileSync('git', ['init', '--quiet'], { cwd: scratch });
+  writeFileSync(at('.git/info/exclude'), '/node_modules\n');
   for (const [row, apply] of ROWS) {
     apply();
     console.log(`rows: ${row}: done as the table says`);
@@ -208,9 +212,14 @@ try {
   // Each check of `npm test` in its order, all of them, so that one failure hides no other.
   const { scripts } = JSON.parse(readFileSync(at('package.json'), 'utf8'));
   const named = [...scripts.test.matchAll(/npm run ([\w:-]+)/g)].map(([, name]) => name);
-  for (const check of named.length > 0 ? named : ['test']) {
+  const checks = only.length > 0 ? only : named.length > 0 ? named : ['test'];
+  for (const check of checks) {
     const run = spawnSync('npm', ['run', '-s', check], { cwd: scratch, env, encoding: 'utf8' });
-    const said = `${run.stdout}${run.stderr}`.trim().split('\n');
+    // Jest repeats every failure in its summary: once is enough.
+    const said = `${run.stdout}${run.stderr}`
+      .split('Summary of all failing tests')[0]
+      .trim()
+      .split('\n');
     if (run.status === 0) console.log(`rows: ${check}: passes`);
     else {
       failed.push(check);
@@ -231,4 +240,6 @@ if (failed.length > 0) {
   console.error(`rows: done as README says, these checks fail: ${failed.join(', ')}`);
   process.exit(1);
 }
-console.log('rows: every row of the table, done with other values, passes every check of npm test');
+console.log(
+  `rows: every row of the table, done with other values, passes ${only.length > 0 ? only.join(', ') : 'every check of npm test'}`,
+);

@@ -120,7 +120,8 @@ export function configFaults(root = checkout) {
           `${MESSAGES}: ${name} is empty: write the text the reader should ${name === 'LOADING_LABEL' ? 'hear for the loading ring' : 'see'}`,
         );
       }
-      undrawable(MESSAGES, name, text);
+      // The label is spoken, not drawn.
+      if (name !== 'LOADING_LABEL') undrawable(MESSAGES, name, text);
     });
   }
   attempt(() => {

@@ -64,6 +64,9 @@ function pngSize(root, file) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** Notes on values that work but may not do what the publisher meant; printed, not fatal. */
+const notes = [];
+
 /** Each fault as one line naming the file and what to change; empty when all is well. */
 export function configFaults(root = checkout) {
   const faults = [];
@@ -219,9 +222,6 @@ export function configFaults(root = checkout) {
   });
   return faults;
 }
-
-/** Notes on values that work but may not do what the publisher meant; printed, not fatal. */
-const notes = [];
 
 /** What `npm test` needs beyond npm ci: python3 (a silent peer) and a JDK 17 (the JVM checks). */
 export function toolFaults() {

@@ -222,8 +222,14 @@ try {
       .split('\n');
     if (run.status === 0) console.log(`rows: ${check}: passes`);
     else {
-      failed.push(check);
       const fails = said.filter((l) => /✕|●|fail|error|config:|screens:|android:|kit/i.test(l));
+      // Whether only the device kit's own copies of the values fail (its flows, its workflow
+      // and the test of its check), which the kit must read from the app instead.
+      const suites = said.filter((l) => /^FAIL /.test(l));
+      const kitOnly =
+        check === 'check:device-kit' ||
+        (suites.length > 0 && suites.every((l) => /deviceKit\.test/.test(l)));
+      failed.push(kitOnly ? `${check} (the device kit's copies only)` : check);
       console.log(
         `rows: ${check}: FAILS\n${(fails.length > 0 ? fails : said)
           .slice(0, 30)

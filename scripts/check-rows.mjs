@@ -178,16 +178,18 @@ const ROWS = [
         "  ['tel:', 'platformDefault'],\n",
         "  ['tel:', 'platformDefault'],\n  ['https://t.me/', 'externalNonBrowserApplication'],\n",
       );
-      edit(
-        'src/screens/website/navigationPolicy.test.tsx',
-        "    ['tel:+8801712345678', 'block', 'platformDefault'],\n",
-        "    ['tel:+8801712345678', 'block', 'platformDefault'],\n    ['https://t.me/examplenews', 'block', 'externalNonBrowserApplication'],\n",
-      );
+      // Its case in the table: the telephone case's own shape, for the new address.
+      const table = 'src/screens/website/navigationPolicy.test.tsx';
+      const telCase = /^( *)\['tel:[^']*', (.*)\],$/m.exec(readFileSync(at(table), 'utf8'));
+      if (!telCase) throw new Error(`rows: ${table} has no telephone case to follow`);
+      const [line, indent, rest] = telCase;
+      const added = `${indent}['https://t.me/examplenews', ${rest.replace('platformDefault', 'externalNonBrowserApplication')}],`;
+      edit(table, line, `${line}\n${added}`);
     },
   ],
 ];
 
-let failed = [];
+const failed = [];
 try {
   const files = execFileSync(
     'git',
@@ -206,7 +208,13 @@ try {
   execFileSync('git', ['init', '--quiet'], { cwd: scratch });
   writeFileSync(at('.git/info/exclude'), '/node_modules\n');
   for (const [row, apply] of ROWS) {
-    apply();
+    try {
+      apply();
+    } catch (error) {
+      failed.push(row);
+      console.log(`rows: ${row}: cannot be done: ${error.message.replace(/^rows: /, '')}`);
+      continue;
+    }
     console.log(`rows: ${row}: done as the table says`);
   }
   // Each check of `npm test` in its order, all of them, so that one failure hides no other.

@@ -22,11 +22,20 @@ const app = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/.*)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', `^<rootDir>/(${TOOLING.join('|')})/`],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/android/',
+    `^<rootDir>/(${TOOLING.join('|')})/`,
+    '<rootDir>/.cache/',
+  ],
 };
 
-// This checkout's own cache, not the one that every project shares under the temp folder.
-for (const project of [app, tools]) project.cacheDirectory = '<rootDir>/.cache/jest';
+// This checkout's own cache, not the one that every project shares under the temp folder; the
+// scratch copies that checks make under .cache/ are no part of the project.
+for (const project of [app, tools]) {
+  project.cacheDirectory = '<rootDir>/.cache/jest';
+  project.modulePathIgnorePatterns = ['<rootDir>/.cache/'];
+}
 
 // A wrong site address or name stops here with one line, before the suites that use it.
 module.exports = {

@@ -11,6 +11,9 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache/metro')
 // The file map's cache too (Metro's default puts it in the temp folder and leaves it there).
 config.fileMapCacheDirectory = path.join(__dirname, '.cache/metro-file-map');
 mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+// Nor does it crawl .cache/, where checks keep scratch copies of the project: a project-relative
+// folder prunes the crawl (as Expo's own android/app/build entry does).
+config.resolver.blockList = [...config.resolver.blockList, /^\.cache$/];
 
 // One picture keeps an upper-case ".PNG" name; Metro matches extensions case-sensitively.
 config.resolver.assetExts.push('PNG');

@@ -1,5 +1,6 @@
 import { argbFromHex, Contrast, lstarFromArgb } from '@material/material-color-utilities';
 
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,3 +36,15 @@ it.each(DRAWN_ON)(
     });
   },
 );
+
+it('prints with `npm run contrast` the lines README states', () => {
+  const printed = execFileSync(
+    process.execPath,
+    ['--import', './tools/lib/extensionless-imports.mjs', 'tools/dev/contrast.mjs'],
+    { cwd: path.join(__dirname, '../..'), encoding: 'utf8' },
+  )
+    .split('\n')
+    .filter((line) => line.startsWith('- '));
+  expect(printed).toHaveLength(DRAWN_ON.length);
+  for (const line of printed) expect(readme).toContain(line);
+});

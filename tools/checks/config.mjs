@@ -1,6 +1,7 @@
 // What a publisher changes (README, "Changing what the reader sees"), checked before anything
 // else runs: a wrong value stops `npm test` here with one line saying what to change, instead
 // of failing a dozen tests further on. Also Jest's global setup, for `jest` run on its own.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import {
   APP_JSON,
   CONFIG,
   MESSAGES,
-  root,
+  root as checkout,
   VISIBLE_COLORS,
 } from '../lib/paths.cjs';
 
@@ -25,6 +26,12 @@ const CONNECTION_PICTURES = [
   'assets/images/connection_is_available.PNG',
 ];
 const MIN_PICTURE_SIDE = 150;
+// The launcher icon and the adaptive icon's foreground are cut from a square, 1024 px being
+// Expo's advice and 512 px the store's smallest; the splash picture is drawn square too.
+const MIN_ICON_SIDE = 512;
+const MIN_SPLASH_SIDE = 200;
+// The colour forms an Android colour resource takes (app.json's colours become ones).
+const ANDROID_COLOR = /^#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 // An Android application id: two or more dot-separated names, each a letter then letters,
 // digits or underscores; the generated Kotlin and Java declare it as their package, so no
 // segment may be a Java or Kotlin keyword.
@@ -37,10 +44,37 @@ const KEYWORDS = new Set(
   var void volatile when while`.split(/\s+/),
 );
 
-const readJson = (file) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
+/** The characters the preview's own fonts draw: the unicode-ranges in public/index.html. */
+function previewCharacters(root) {
+  const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+  const ranges = [...page.matchAll(/unicode-range:([^;]*);/g)].flatMap(([, list]) =>
+    list.split(',').map((part) => {
+      const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+      return [parseInt(from, 16), parseInt(to, 16)];
+    }),
+  );
+  return (c) => ranges.some(([from, to]) => c.codePointAt(0) >= from && c.codePointAt(0) <= to);
+}
+
+/** Width and height of a PNG file, or why it is none. */
+function pngSize(root, file) {
+  let bytes;
+  try {
+    bytes = readFileSync(path.join(root, file));
+  } catch {
+    return { fault: 'is missing (mind the case of its extension)' };
+  }
+  if (bytes.length < 24 || bytes.subarray(1, 4).toString('latin1') !== 'PNG') {
+    return { fault: 'is not a PNG (a renamed JPEG or WebP is not one): save it as PNG' };
+  }
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Notes on values that work but may not do what the publisher meant; printed, not fatal. */
+const notes = [];
 
 /** Each fault as one line naming the file and what to change; empty when all is well. */
-export function configFaults() {
+export function configFaults(root = checkout) {
   const faults = [];
   const attempt = (check) => {
     try {
@@ -52,23 +86,51 @@ export function configFaults() {
   const fault = (message) => {
     throw new Error(message);
   };
+  const readJson = (file) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
+  const constant = (file, name) => stringConstant(file, name, root);
+  const drawn = previewCharacters(root);
+  // Texts the screen check draws in the preview, which has only Roboto and Noto Sans Bengali.
+  const undrawable = (file, name, text) => {
+    const missing = [...new Set([...text].filter((c) => !/\s/u.test(c) && !drawn(c)))];
+    if (missing.length > 0) {
+      const which = missing
+        .map((c) => `${c} (U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')})`)
+        .join(', ');
+      fault(
+        `${file}: ${name} holds ${which}, which the preview's fonts (Roboto, Noto Sans Bengali) cannot draw, so the screen check would fail: leave ${missing.length > 1 ? 'them' : 'it'} out`,
+      );
+    }
+  };
 
-  attempt(siteHost);
+  attempt(() => {
+    const host = siteHost(root);
+    if (host.startsWith('www.')) {
+      notes.push(
+        `${CONFIG}: START_URL is on ${host}: links to ${host.slice(4)} will open in the browser, not the app, and assetlinks.json must be served on ${host} (README, Links)`,
+      );
+    }
+  });
   const appJson = readJson(APP_JSON).expo;
   attempt(() => {
-    const title = stringConstant(CONFIG, 'APP_TITLE');
+    const title = constant(CONFIG, 'APP_TITLE');
     if (!title.trim()) fault(`${CONFIG}: APP_TITLE is empty: write the app's name there`);
     if (appJson.name !== title) {
       fault(
         `app.json: "name" is ${JSON.stringify(appJson.name)} but APP_TITLE in ${CONFIG} is ${JSON.stringify(title)}: make them the same (the launcher shows one, the app bar the other)`,
       );
     }
+    undrawable(CONFIG, 'APP_TITLE', title);
   });
-  for (const name of ['WAITING_MESSAGE', 'CONNECTED_MESSAGE']) {
+  for (const name of ['WAITING_MESSAGE', 'CONNECTED_MESSAGE', 'LOADING_LABEL']) {
     attempt(() => {
-      if (!stringConstant(MESSAGES, name).trim()) {
-        fault(`${MESSAGES}: ${name} is empty: write the text the reader should see`);
+      const text = constant(MESSAGES, name);
+      if (!text.trim()) {
+        fault(
+          `${MESSAGES}: ${name} is empty: write the text the reader should ${name === 'LOADING_LABEL' ? 'hear for the loading ring' : 'see'}`,
+        );
       }
+      // The label is spoken, not drawn.
+      if (name !== 'LOADING_LABEL') undrawable(MESSAGES, name, text);
     });
   }
   attempt(() => {
@@ -83,8 +145,8 @@ export function configFaults() {
     }
   });
   attempt(() => {
-    const seed = stringConstant(VISIBLE_COLORS, 'SEED_COLOR');
-    const shipped = stringConstant(APP_COLOR_SCHEME, 'APP_SEED_COLOR');
+    const seed = constant(VISIBLE_COLORS, 'SEED_COLOR');
+    const shipped = constant(APP_COLOR_SCHEME, 'APP_SEED_COLOR');
     if (!/^#[0-9A-Fa-f]{6}$/.test(seed)) {
       fault(`${VISIBLE_COLORS}: SEED_COLOR ${JSON.stringify(seed)} is not a colour like #673AB7`);
     }
@@ -94,19 +156,55 @@ export function configFaults() {
       );
     }
   });
-  for (const file of CONNECTION_PICTURES) {
+  for (const name of ['WAITING_MESSAGE_COLOR', 'CONNECTED_MESSAGE_COLOR', 'RING_COLOR']) {
     attempt(() => {
-      let bytes;
-      try {
-        bytes = readFileSync(path.join(root, file));
-      } catch {
-        fault(`${file} is missing: the screen loads it by this name (mind the extension's case)`);
-      }
-      const png = bytes.subarray(1, 4).toString('latin1') === 'PNG';
-      const [width, height] = png ? [bytes.readUInt32BE(16), bytes.readUInt32BE(20)] : [0, 0];
-      if (!png || width !== height || width < MIN_PICTURE_SIDE) {
+      const color = constant(VISIBLE_COLORS, name);
+      if (!/^#[0-9A-Fa-f]{6}$/.test(color)) {
         fault(
-          `${file} is ${png ? `${width}×${height}` : 'not a PNG'}: it must be a square PNG of at least ${MIN_PICTURE_SIDE} px`,
+          `src/theme/visibleColors.ts: ${name} ${JSON.stringify(color)} is not a colour like #F44336`,
+        );
+      }
+    });
+  }
+  // Every colour in app.json (the adaptive icon's background, the splash screen's, any other).
+  const colors = (value, where) =>
+    value && typeof value === 'object'
+      ? Object.entries(value).flatMap(([key, inner]) =>
+          /colou?r$/i.test(key) && typeof inner === 'string'
+            ? [[`${where}.${key}`, inner]]
+            : colors(inner, `${where}.${key}`),
+        )
+      : [];
+  for (const [where, color] of colors(appJson, 'expo')) {
+    attempt(() => {
+      if (!ANDROID_COLOR.test(color)) {
+        fault(
+          `app.json: ${where.replace(/^expo\./, '').replace(/\.(\d+)/g, '[$1]')} is ${JSON.stringify(color)}: write a colour as #RRGGBB (or #RGB, #ARGB, #AARRGGBB), e.g. #673AB7`,
+        );
+      }
+    });
+  }
+  const splash = appJson.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+  const pictures = [
+    ...CONNECTION_PICTURES.map((file) => [file, MIN_PICTURE_SIDE, 'the screen draws it at 150 dp']),
+    [appJson.icon, MIN_ICON_SIDE, 'the icon', 'icon'],
+    [
+      appJson.android?.adaptiveIcon?.foregroundImage,
+      MIN_ICON_SIDE,
+      'the adaptive icon',
+      'android.adaptiveIcon.foregroundImage',
+    ],
+    [splash?.[1]?.image, MIN_SPLASH_SIDE, 'the splash picture', 'expo-splash-screen image'],
+  ];
+  for (const [file, side, what, key] of pictures) {
+    attempt(() => {
+      if (typeof file !== 'string') fault(`app.json: ${key} is not set: name ${what}'s PNG there`);
+      const relative = path.posix.normalize(file);
+      const size = pngSize(root, relative);
+      if (size.fault) fault(`${relative} ${size.fault}`);
+      if (size.width !== size.height || size.width < side) {
+        fault(
+          `${relative} is ${size.width}×${size.height}: it must be a square PNG of at least ${side} px${key ? '' : ` (${what})`}`,
         );
       }
     });
@@ -129,22 +227,46 @@ export function configFaults() {
   return faults;
 }
 
-const what = 'config: START_URL, app name, texts, package id, theme seed, pictures, Node range ok';
+/** What `npm test` needs beyond npm ci: python3 (a silent peer) and a JDK 17 (the JVM checks). */
+export function toolFaults() {
+  const faults = [];
+  const run = (command, args) => spawnSync(command, args, { encoding: 'utf8' });
+  if (run('python3', ['--version']).error) {
+    faults.push('tools: no python3 on PATH: install python3 (the probe tests run a peer in it)');
+  }
+  const java = run('java', ['-version']);
+  const major = Number(/version "(?:1\.)?(\d+)/.exec(`${java.stdout}${java.stderr}`)?.[1]);
+  if (java.error) {
+    faults.push('tools: no java on PATH: install a JDK 17 (e.g. openjdk-17-jdk-headless)');
+  } else if (!(major >= 17)) {
+    faults.push(`tools: java on PATH is Java ${major || '?'}: put a JDK 17 first on PATH`);
+  } else if (run('javac', ['-version']).error) {
+    faults.push('tools: java 17 but no javac on PATH: install the JDK, not only the runtime');
+  }
+  return faults;
+}
+
+const what =
+  'config: START_URL, app name, texts, package id, colours, pictures, Node range, python3 and JDK 17 ok';
+
+/** Prints each fault as one line and says whether there were any. */
+function report(faults) {
+  if (faults.length > 0) console.error(faults.map((f) => `config: ${f}`).join('\n'));
+  notes.forEach((n) => console.log(`config: note: ${n}`));
+  return faults.length === 0;
+}
 
 /** Jest's global setup: stop before any suite when the configuration is wrong. */
 export default function checkConfigFirst() {
-  const faults = configFaults();
-  if (faults.length > 0) {
-    console.error(`\n${faults.map((f) => `config: ${f}`).join('\n')}`);
-    process.exit(1);
-  }
+  const faults = [...toolFaults(), ...configFaults()];
+  if (faults.length > 0) console.error('');
+  if (!report(faults)) process.exit(1);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const faults = configFaults();
-  if (faults.length > 0) {
-    console.error(faults.map((f) => `config: ${f}`).join('\n'));
-    process.exit(1);
-  }
+  // `--root DIR` checks another copy of the project (the tests' scratch copies).
+  const at = process.argv.indexOf('--root');
+  const root = at > 0 ? path.resolve(process.argv[at + 1]) : checkout;
+  if (!report([...toolFaults(), ...configFaults(root)])) process.exit(1);
   console.log(what);
 }

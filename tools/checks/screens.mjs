@@ -10,6 +10,7 @@ import {
   APP_TITLE_TEXT,
   CONNECTED_TEXT,
   LOADING_LABEL_TEXT,
+  RING_COLOR_VALUE,
   WAITING_TEXT,
 } from '../lib/app-texts.mjs';
 import { startPreviewBrowser } from '../lib/preview-browser.mjs';
@@ -84,20 +85,40 @@ async function checkText(page, cdp, text, name, where) {
 }
 
 async function checkPicture(page, where) {
-  const picture = await page.evaluate(() => {
+  // react-native-web adds its <img> once the picture has come: wait for it, then for its load.
+  await page
+    .waitForSelector('[data-testid="connection-picture"] img', { timeout: 10_000 })
+    .catch(() => {});
+  const picture = await page.evaluate(async () => {
     const el = document.querySelector('[data-testid="connection-picture"]');
     if (!el) return null;
     const { width, height } = el.getBoundingClientRect();
     const img = el.querySelector('img');
-    return { width, height, loaded: Boolean(img && img.complete && img.naturalWidth > 0) };
+    // The text shows before the picture has loaded: wait for the image's own load (or error).
+    if (img && !img.complete) {
+      await new Promise((resolve) => {
+        img.addEventListener('load', resolve, { once: true });
+        img.addEventListener('error', resolve, { once: true });
+      });
+    }
+    return {
+      width,
+      height,
+      loaded: Boolean(img && img.complete && img.naturalWidth > 0),
+      natural: img ? [img.naturalWidth, img.naturalHeight] : [0, 0],
+    };
   });
   if (!picture) problems.push(`${where}: no picture`);
   else if (Math.round(picture.width) !== 150 || Math.round(picture.height) !== 150) {
     problems.push(`${where}: the picture is ${picture.width} × ${picture.height}, not 150 × 150`);
   } else if (!picture.loaded) problems.push(`${where}: the picture did not load`);
+  else if (picture.natural[0] !== picture.natural[1]) {
+    // The screen draws it centred in a square: a wider one is cut or shrunk unevenly.
+    problems.push(`${where}: the picture is ${picture.natural.join(' × ')} px, not square`);
+  }
 }
 
-/** Samples the ring's stroke: orange on the arc from 12 o'clock to 144°, nothing beyond. */
+/** Samples the ring's stroke: RING_COLOR on the arc from 12 o'clock to 144°, nothing beyond. */
 async function checkRing(page, where) {
   const rect = await page.evaluate(() => {
     const r = document.querySelector('[role="progressbar"]')?.getBoundingClientRect();
@@ -109,7 +130,7 @@ async function checkRing(page, where) {
   }
   const png = await page.screenshot({ clip: rect, encoding: 'base64' });
   const wrong = await page.evaluate(
-    async (data, size) => {
+    async (data, size, color) => {
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
@@ -118,22 +139,25 @@ async function checkRing(page, where) {
       canvas.height = image.height;
       const context = canvas.getContext('2d');
       context.drawImage(image, 0, 0);
-      const orange = (deg) => {
+      const want = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+      // The ring's own colour at the middle of its stroke, give or take anti-aliasing.
+      const ringAt = (deg) => {
         const a = (deg * Math.PI) / 180;
         const x = Math.round(size / 2 + 18 * Math.sin(a));
         const y = Math.round(size / 2 - 18 * Math.cos(a));
-        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
-        return r > 200 && g > 120 && g < 190 && b < 90;
+        const pixel = context.getImageData(x, y, 1, 1).data;
+        return want.every((v, i) => Math.abs(pixel[i] - v) <= 40);
       };
-      const drawn = [10, 45, 90, 130];
+      const arc = [10, 45, 90, 130];
       const empty = [165, 200, 270, 340];
       return [
-        ...drawn.filter((d) => !orange(d)).map((d) => `no arc at ${d}°`),
-        ...empty.filter((d) => orange(d)).map((d) => `an arc at ${d}°`),
+        ...arc.filter((d) => !ringAt(d)).map((d) => `no arc at ${d}°`),
+        ...empty.filter((d) => ringAt(d)).map((d) => `an arc at ${d}°`),
       ];
     },
     png,
     rect.width,
+    RING_COLOR_VALUE,
   );
   wrong.forEach((w) => problems.push(`${where}: ring at 40 %: ${w}`));
 }

@@ -41,7 +41,14 @@ function packagedChromium() {
   const dir = path.join(root, '.cache', `chromium-${version}`);
   const executable = path.join(dir, 'chromium');
   const fontConfig = path.join(dir, 'fonts.conf');
-  if (!existsSync(executable) || !existsSync(fontConfig)) {
+  // This build falls back to no system font: it gets only the one it ships (the pages bring
+  // their own web fonts), and fontconfig needs at least one real file to load any. The file
+  // names absolute paths, so it is written again when the checkout has moved.
+  const fonts =
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+    `  <dir>${path.join(dir, 'fonts')}</dir>\n  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>\n` +
+    `</fontconfig>\n`;
+  if (!existsSync(executable) || !existsSync(path.join(dir, 'fonts'))) {
     // Unpacked beside the final folder and renamed into place: a run that stops half-way, or
     // another test process unpacking at the same moment, never leaves a half-written browser.
     mkdirSync(path.dirname(dir), { recursive: true });
@@ -53,14 +60,7 @@ function packagedChromium() {
       writeFileSync(path.join(partial, 'fonts.tar'), unbrotli('fonts.tar.br'));
       execFileSync('tar', ['-xf', 'fonts.tar', 'fonts'], { cwd: partial });
       rmSync(path.join(partial, 'fonts.tar'));
-      // This build falls back to no system font: it gets only the one it ships (the pages
-      // bring their own web fonts), and fontconfig needs at least one real file to load any.
-      writeFileSync(
-        path.join(partial, 'fonts.conf'),
-        `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
-          `  <dir>${path.join(dir, 'fonts')}</dir>\n  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>\n` +
-          `</fontconfig>\n`,
-      );
+      writeFileSync(path.join(partial, 'fonts.conf'), fonts);
       try {
         renameSync(partial, dir);
       } catch (error) {
@@ -70,6 +70,13 @@ function packagedChromium() {
     } finally {
       rmSync(partial, { recursive: true, force: true });
     }
+  }
+  if (!existsSync(fontConfig) || readFileSync(fontConfig, 'utf8') !== fonts) {
+    // A moved or copied checkout: its cache still names the old place. Renamed into place, so
+    // that a browser starting at the same moment reads the old file or the new one, whole.
+    const next = `${fontConfig}.${process.pid}`;
+    writeFileSync(next, fonts);
+    renameSync(next, fontConfig);
   }
   return { executablePath: executable, env: { FONTCONFIG_FILE: fontConfig } };
 }

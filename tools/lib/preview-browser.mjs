@@ -8,10 +8,13 @@ import { exportPreview, servePreview } from './web-preview.mjs';
 const require = createRequire(import.meta.url);
 const { launchChromium } = require('./chromium.cjs');
 
+// Quoted, so that a text with ": " or brackets is read as text, not as selector syntax.
+const textSelector = (text) => `::-p-text("${text.replace(/[\\"]/g, '\\$&')}")`;
+
 /** What each screen shows once it is ready, for the browser to wait for. */
 const READY = {
-  'no-connection-waiting': `::-p-text(${WAITING_TEXT})`,
-  'no-connection-connected': `::-p-text(${CONNECTED_TEXT})`,
+  'no-connection-waiting': textSelector(WAITING_TEXT),
+  'no-connection-connected': textSelector(CONNECTED_TEXT),
   'website-0': '[role="progressbar"]',
   'website-40': '[role="progressbar"]',
 };

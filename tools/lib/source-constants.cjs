@@ -27,9 +27,23 @@ function stringConstant(file, name, from = root) {
     );
     if (!declaration) continue;
     const value = declaration.initializer;
-    if (value && (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value))) {
-      return value.text;
+    // What follows the literal on its line: `'Reader's Daily'` parses as 'Reader' and then
+    // a syntax error, which would read as a shorter name.
+    const after = text.slice(value?.end ?? 0).split('\n')[0];
+    const literal =
+      value && (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value));
+    if (literal && !/^\s*;?\s*(\/\/.*)?$/.test(after)) {
+      const quote = text[value.getStart(source)];
+      if (quote === "'" && /^\w/u.test(after)) {
+        throw new Error(
+          `${file}: ${name} holds an apostrophe inside single quotes (${value.getText(source)}${after.replace(/;?\s*$/, '')}): write it in double quotes, "${value.text}'${after.replace(/';?\s*$/, '')}"`,
+        );
+      }
+      throw new Error(
+        `${file}: ${name} is not one string in quotes: ${value.getText(source)}${after}`,
+      );
     }
+    if (literal) return value.text;
     const written = value ? value.getText(source).slice(0, 60) : 'nothing';
     throw new Error(
       `${file}: ${name} must be a plain string in quotes, not ${written} (the tools read it as written)`,
@@ -63,8 +77,8 @@ function startUrlFault(startUrl) {
 }
 
 /** The site's host, from START_URL (https, host only). */
-function siteHost() {
-  const startUrl = stringConstant(CONFIG, 'START_URL');
+function siteHost(from = root) {
+  const startUrl = stringConstant(CONFIG, 'START_URL', from);
   const fault = startUrlFault(startUrl);
   if (fault) throw new Error(`${CONFIG}: START_URL ${JSON.stringify(startUrl)} ${fault}`);
   return new URL(startUrl).hostname;

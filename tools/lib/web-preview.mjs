@@ -45,7 +45,13 @@ export function exportPreview() {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      // npx, like npm, keeps Node's compile cache in the temp folder unless told otherwise.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        NODE_COMPILE_CACHE:
+          process.env.NODE_COMPILE_CACHE ?? path.join(root, '.cache', 'node-compile-cache'),
+      },
     });
     mkdirSync(path.join(out, 'fonts'));
     for (const [pkg, file] of FONTS) {
@@ -72,7 +78,10 @@ export async function servePreview(dir, port = 0) {
     });
     response.end(readFileSync(file));
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const origin = `http://127.0.0.1:${server.address().port}`;
   return {
     origin,

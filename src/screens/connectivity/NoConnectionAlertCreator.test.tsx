@@ -6,6 +6,7 @@ import connectionIsNotAvailable from '../../../assets/images/connection_is_not_a
 import { fakeNetwork, withFakeTimersAndNetwork } from '../../../test/support/fakeNetwork';
 import { advance, CONNECTED_TEXT, WAITING_TEXT } from '../../../test/support/ui';
 import { APP_TITLE } from '../../config';
+import { CONNECTED_MESSAGE_COLOR, WAITING_MESSAGE_COLOR } from '../../theme/visibleColors';
 import { NoConnectionAlertCreator } from './NoConnectionAlertCreator';
 
 jest.mock('../../platform/connectionAttempt', () =>
@@ -28,7 +29,7 @@ describe('no-connection screen', () => {
 
     expect(screen.getByRole('header', { name: APP_TITLE })).toHaveStyle({ textAlign: 'center' });
     expect(screen.getByText(WAITING_TEXT)).toHaveStyle({
-      color: '#F44336',
+      color: WAITING_MESSAGE_COLOR,
       fontSize: 20,
       textAlign: 'center',
     });
@@ -52,7 +53,10 @@ describe('no-connection screen', () => {
     fakeNetwork.online = true;
     await advance(501);
 
-    expect(screen.getByText(CONNECTED_TEXT)).toHaveStyle({ color: '#4CAF50', fontSize: 20 });
+    expect(screen.getByText(CONNECTED_TEXT)).toHaveStyle({
+      color: CONNECTED_MESSAGE_COLOR,
+      fontSize: 20,
+    });
     expect(screen.queryByText(WAITING_TEXT)).toBeNull();
     expect(picture().props.source).toEqual(connectionIsAvailable);
     await advance(1);

@@ -1,0 +1,259 @@
+// `npm run check:rows`: every row of README's "Changing what the reader sees", done as the
+// table says with a publisher's own values, in a scratch copy of this checkout (what git would
+// commit, under .cache/, removed afterwards; `--keep` keeps it), and then each check of
+// `npm test` run there. Nothing else is edited: a check that fails names a value that still
+// has a second source. Not part of `npm test`: it runs the whole suite again (several minutes).
+import { Buffer } from 'node:buffer';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+const root = path.join(import.meta.dirname, '../..');
+const keep = process.argv.includes('--keep');
+// `npm run check:rows -- check:android lint`: only those checks.
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+
+// A publisher's own values, unlike the seed's in every way that has broken a check before:
+// another host, a plain-ASCII name with an apostrophe and a colon, English texts with ": ".
+const HOST = 'news.example.org';
+const PACKAGE = 'com.example.news';
+const TITLE = "Reader's Daily: News";
+const WAITING = 'No connection: please connect to the Internet.';
+const CONNECTED = 'Connected: please wait…';
+const LOADING = 'Loading the page';
+const SEED = '#00695C';
+const VISIBLE = {
+  WAITING_MESSAGE_COLOR: '#B00020',
+  CONNECTED_MESSAGE_COLOR: '#1B5E20',
+  RING_COLOR: '#2962FF',
+};
+
+/** A square PNG of one colour with a ring in another: enough for every check to draw it. */
+function png(side, [r, g, b]) {
+  const rows = [];
+  for (let y = 0; y < side; y++) {
+    const row = Buffer.alloc(1 + side * 4);
+    for (let x = 0; x < side; x++) {
+      const d = Math.hypot(x - side / 2, y - side / 2) / (side / 2);
+      const on = d > 0.6 && d < 0.8;
+      row.set(on ? [255, 255, 255, 255] : [r, g, b, 255], 1 + x * 4);
+    }
+    rows.push(row);
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+mkdirSync(path.join(root, '.cache'), { recursive: true });
+const scratch = mkdtempSync(path.join(root, '.cache', 'rows-'));
+const at = (file) => path.join(scratch, file);
+const edit = (file, from, to) => {
+  const text = readFileSync(at(file), 'utf8');
+  const changed = text.replace(from, to);
+  if (changed === text)
+    throw new Error(`rows: ${file} holds no ${from}: README's table is out of date`);
+  writeFileSync(at(file), changed);
+};
+const appJson = (change) => {
+  const app = JSON.parse(readFileSync(at('app.json'), 'utf8'));
+  change(app.expo);
+  writeFileSync(at('app.json'), `${JSON.stringify(app, null, 2)}\n`);
+};
+// The npm a publisher types, with its compile cache in the copy rather than the temp folder.
+const env = { ...process.env, NODE_COMPILE_CACHE: at('.cache/node-compile-cache') };
+const npm = (...args) =>
+  execFileSync('npm', args, {
+    cwd: scratch,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+
+const ROWS = [
+  [
+    'Site address',
+    () => edit('src/config.ts', /START_URL = '[^']*'/, `START_URL = 'https://${HOST}'`),
+  ],
+  [
+    'App name',
+    () => {
+      // Prettier's choice for a text with an apostrophe: double quotes.
+      edit('src/config.ts', /APP_TITLE = '[^']*'/, `APP_TITLE = ${JSON.stringify(TITLE)}`);
+      appJson((expo) => (expo.name = TITLE));
+    },
+  ],
+  [
+    'No-connection texts',
+    () => {
+      const file = 'src/screens/connectivity/messages.ts';
+      edit(file, /WAITING_MESSAGE = '[^']*'/, `WAITING_MESSAGE = '${WAITING}'`);
+      edit(file, /CONNECTED_MESSAGE = '[^']*'/, `CONNECTED_MESSAGE = '${CONNECTED}'`);
+    },
+  ],
+  [
+    "Loading ring's spoken label",
+    () =>
+      edit(
+        'src/screens/connectivity/messages.ts',
+        /LOADING_LABEL = '[^']*'/,
+        `LOADING_LABEL = '${LOADING}'`,
+      ),
+  ],
+  ['Package id', () => appJson((expo) => (expo.android.package = PACKAGE))],
+  [
+    'No-connection pictures',
+    () => {
+      writeFileSync(
+        at('assets/images/connection_is_not_available.png'),
+        png(300, [0x8e, 0x24, 0xaa]),
+      );
+      writeFileSync(at('assets/images/connection_is_available.PNG'), png(300, [0x00, 0x89, 0x7b]));
+    },
+  ],
+  [
+    'Icon, adaptive icon, splash',
+    () => {
+      writeFileSync(at('assets/images/icon.png'), png(1024, [0x00, 0x69, 0x5c]));
+      writeFileSync(at('assets/images/adaptive-icon.png'), png(1024, [0x00, 0x69, 0x5c]));
+      writeFileSync(at('assets/images/splash-icon.png'), png(400, [0x00, 0x69, 0x5c]));
+      appJson((expo) => {
+        expo.android.adaptiveIcon.backgroundColor = '#00695C';
+        const splash = expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+        splash[1].backgroundColor = '#E0F2F1';
+      });
+    },
+  ],
+  [
+    'Theme colour',
+    () => {
+      edit('src/theme/visibleColors.ts', /SEED_COLOR = '[^']*'/, `SEED_COLOR = '${SEED}'`);
+      npm('run', '-s', 'make:theme');
+    },
+  ],
+  [
+    'Colours the reader sees',
+    () => {
+      for (const [name, color] of Object.entries(VISIBLE)) {
+        edit('src/theme/visibleColors.ts', new RegExp(`${name} = '[^']*'`), `${name} = '${color}'`);
+      }
+      // README's figures, as `npm run contrast` prints them.
+      for (const line of npm('run', '-s', 'contrast')
+        .split('\n')
+        .filter((l) => l.startsWith('- '))) {
+        const name = /`(\w+)`/.exec(line)[1];
+        edit('README.md', new RegExp(`^- \`${name}\` .*$`, 'm'), line);
+      }
+    },
+  ],
+  [
+    'Telephone / WhatsApp link rules',
+    () => {
+      edit(
+        'src/screens/website/navigationPolicy.ts',
+        "  ['tel:', 'platformDefault'],\n",
+        "  ['tel:', 'platformDefault'],\n  ['https://t.me/', 'externalNonBrowserApplication'],\n",
+      );
+      // Its case in the table: the telephone case's own shape, for the new address.
+      const table = 'src/screens/website/navigationPolicy.test.tsx';
+      const telCase = /^( *)\['tel:[^']*', (.*)\],$/m.exec(readFileSync(at(table), 'utf8'));
+      if (!telCase) throw new Error(`rows: ${table} has no telephone case to follow`);
+      const [line, indent, rest] = telCase;
+      const added = `${indent}['https://t.me/examplenews', ${rest.replace('platformDefault', 'externalNonBrowserApplication')}],`;
+      edit(table, line, `${line}\n${added}`);
+    },
+  ],
+];
+
+const failed = [];
+try {
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) cpSync(path.join(root, file), at(file), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), at('node_modules'));
+  // A repository of its own: the checks that copy "what git would commit" ask git there, and
+  // the linked node_modules is a file to git, which .gitignore's node_modules/ does not cover.
+  execFileSync('git', ['init', '--quiet'], { cwd: scratch });
+  writeFileSync(at('.git/info/exclude'), '/node_modules\n');
+  for (const [row, apply] of ROWS) {
+    try {
+      apply();
+    } catch (error) {
+      failed.push(row);
+      console.log(`rows: ${row}: cannot be done: ${error.message.replace(/^rows: /, '')}`);
+      continue;
+    }
+    console.log(`rows: ${row}: done as the table says`);
+  }
+  // Each check of `npm test` in its order, all of them, so that one failure hides no other.
+  const { scripts } = JSON.parse(readFileSync(at('package.json'), 'utf8'));
+  const named = [...scripts.test.matchAll(/npm run ([\w:-]+)/g)].map(([, name]) => name);
+  const checks = only.length > 0 ? only : named.length > 0 ? named : ['test'];
+  for (const check of checks) {
+    const run = spawnSync('npm', ['run', '-s', check], { cwd: scratch, env, encoding: 'utf8' });
+    // Jest repeats every failure in its summary: once is enough.
+    const said = `${run.stdout}${run.stderr}`
+      .split('Summary of all failing tests')[0]
+      .trim()
+      .split('\n');
+    if (run.status === 0) console.log(`rows: ${check}: passes`);
+    else {
+      const fails = said.filter((l) => /✕|●|fail|error|config:|screens:|android:|kit/i.test(l));
+      // Whether only the device kit's own copies of the values fail (its flows, its workflow
+      // and the test of its check), which the kit must read from the app instead.
+      const suites = said.filter((l) => /^FAIL /.test(l));
+      const kitOnly =
+        check === 'check:device-kit' ||
+        (suites.length > 0 && suites.every((l) => /deviceKit\.test/.test(l)));
+      failed.push(kitOnly ? `${check} (the device kit's copies only)` : check);
+      console.log(
+        `rows: ${check}: FAILS\n${(fails.length > 0 ? fails : said)
+          .slice(0, 30)
+          .map((l) => `    ${l}`)
+          .join('\n')}`,
+      );
+    }
+  }
+} finally {
+  if (keep) console.log(`rows: the copy is kept in ${scratch}`);
+  else rmSync(scratch, { recursive: true, force: true });
+}
+if (failed.length > 0) {
+  console.error(`rows: done as README says, these checks fail: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log(
+  `rows: every row of the table, done with other values, passes ${only.length > 0 ? only.join(', ') : 'every check of npm test'}`,
+);

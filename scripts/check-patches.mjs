@@ -4,10 +4,10 @@
 //    patch applied to it, and every file compared, none missing and none added, so that an
 //    edited patch cannot pass on an old install;
 // 2. every patched Java and Kotlin file compiles with the machine's JDK 17 and the Android
-//    build's Kotlin against the Android stand-ins in jvm/stubs/ (and patches/jvm/library/, the
+//    build's Kotlin against the Android stand-ins in jvm/stubs/ (and jvm/patch/library/, the
 //    library's own classes that are not patched);
 // 3. the guards the app relies on are still in the patched sources;
-// 4. the patched classes run: patches/jvm/PatchTest.java drives their decisions on the JVM.
+// 4. the patched classes run: jvm/patch/PatchTest.java drives their decisions on the JVM.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -91,10 +91,10 @@ const COMPANIONS = {
   ],
 };
 // Stand-ins of the library's own other classes, and the run of its patched ones.
-const LIBRARY_STUBS = { 'react-native-webview': 'patches/jvm/library' };
+const LIBRARY_STUBS = { 'react-native-webview': 'jvm/patch/library' };
 const RUNS = {
   'react-native-webview': [
-    'patches/jvm/PatchTest.java',
+    'jvm/patch/PatchTest.java',
     'com.reactnativecommunity.webview.PatchTest',
   ],
 };

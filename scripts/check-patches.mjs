@@ -7,7 +7,8 @@
 //    build's Kotlin against the Android stand-ins in jvm/stubs/ (and jvm/patch/library/, the
 //    library's own classes that are not patched);
 // 3. the guards the app relies on are still in the patched sources;
-// 4. the patched classes run: jvm/patch/PatchTest.java drives their decisions on the JVM.
+// 4. the patched classes run: the checks in jvm/patch/ drive their decisions on the JVM, through
+//    the runner in jvm/runner/.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -30,6 +31,7 @@ import {
   kotlinStdlib,
   NO_PERF_DATA,
   requireAndroidKotlin,
+  runnerSources,
 } from './kotlin.mjs';
 
 const root = path.join(import.meta.dirname, '..');
@@ -90,13 +92,11 @@ const COMPANIONS = {
     `${WEBVIEW_JAVA}/URLUtil.java`,
   ],
 };
-// Stand-ins of the library's own other classes, and the run of its patched ones.
+// Stand-ins of the library's own other classes, and the run of its patched ones (the folder's
+// Java files, and the class that runs them).
 const LIBRARY_STUBS = { 'react-native-webview': 'jvm/patch/library' };
 const RUNS = {
-  'react-native-webview': [
-    'jvm/patch/PatchTest.java',
-    'com.reactnativecommunity.webview.PatchTest',
-  ],
+  'react-native-webview': ['jvm/patch', 'com.reactnativecommunity.webview.PatchTest'],
 };
 
 /**
@@ -261,7 +261,10 @@ try {
     ];
     const runClasses = path.join(work, 'run-classes');
     try {
-      javac(runClasses, [path.join(root, runSource)], classpath);
+      const runSources = readdirSync(path.join(root, runSource))
+        .filter((f) => f.endsWith('.java'))
+        .map((f) => path.join(root, runSource, f));
+      javac(runClasses, [...runSources, ...runnerSources()], classpath);
     } catch (error) {
       problems.push(`${where}: ${runSource} does not compile:\n${error.message}`);
       continue;

@@ -4,10 +4,11 @@
 //    patch applied to it, and every file compared, none missing and none added, so that an
 //    edited patch cannot pass on an old install;
 // 2. every patched Java and Kotlin file compiles with the machine's JDK 17 and the Android
-//    build's Kotlin against the Android stand-ins in jvm/stubs/ (and patches/jvm/library/, the
+//    build's Kotlin against the Android stand-ins in jvm/stubs/ (and jvm/patch/library/, the
 //    library's own classes that are not patched);
 // 3. the guards the app relies on are still in the patched sources;
-// 4. the patched classes run: patches/jvm/PatchTest.java drives their decisions on the JVM.
+// 4. the patched classes run: the checks in jvm/patch/ drive their decisions on the JVM, through
+//    the runner in jvm/runner/.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -23,7 +24,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { javac, javaStubs, kotlinc, kotlinStdlib, requireAndroidKotlin } from '../lib/jvm.mjs';
+import {
+  javac,
+  javaStubs,
+  kotlinc,
+  kotlinStdlib,
+  requireAndroidKotlin,
+  runnerSources,
+} from '../lib/jvm.mjs';
 import { NO_PERF_DATA, root } from '../lib/paths.cjs';
 
 const require = createRequire(import.meta.url);
@@ -83,13 +91,11 @@ const COMPANIONS = {
     `${WEBVIEW_JAVA}/URLUtil.java`,
   ],
 };
-// Stand-ins of the library's own other classes, and the run of its patched ones.
-const LIBRARY_STUBS = { 'react-native-webview': 'patches/jvm/library' };
+// Stand-ins of the library's own other classes, and the run of its patched ones (the folder's
+// Java files, and the class that runs them).
+const LIBRARY_STUBS = { 'react-native-webview': 'jvm/patch/library' };
 const RUNS = {
-  'react-native-webview': [
-    'patches/jvm/PatchTest.java',
-    'com.reactnativecommunity.webview.PatchTest',
-  ],
+  'react-native-webview': ['jvm/patch', 'com.reactnativecommunity.webview.PatchTest'],
 };
 
 /**
@@ -254,7 +260,10 @@ try {
     ];
     const runClasses = path.join(work, 'run-classes');
     try {
-      javac(runClasses, [path.join(root, runSource)], classpath);
+      const runSources = readdirSync(path.join(root, runSource))
+        .filter((f) => f.endsWith('.java'))
+        .map((f) => path.join(root, runSource, f));
+      javac(runClasses, [...runSources, ...runnerSources()], classpath);
     } catch (error) {
       problems.push(`${where}: ${runSource} does not compile:\n${error.message}`);
       continue;

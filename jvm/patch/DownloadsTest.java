@@ -1,0 +1,125 @@
+// Downloads only after a tap (a touch lifted, or a tapped link), within its lifetime, on
+// Android 10 and on Android 9 (the storage permission), and with no cookie.
+package com.reactnativecommunity.webview;
+
+import static checks.Runner.expect;
+import static com.reactnativecommunity.webview.PatchFixtures.*;
+
+import android.os.SystemClock;
+import android.view.MotionEvent;
+import checks.Runner;
+
+final class DownloadsTest {
+  /** Runs [body] on a phone of that Android version, holding the storage permission or not. */
+  private static void onPhone(int sdk, boolean storageHeld, Runner.Body body) throws Throwable {
+    int before = android.os.Build.VERSION.SDK_INT;
+    android.os.Build.VERSION.SDK_INT = sdk;
+    android.content.Context.setPermissionHeldForTest(android.Manifest.permission.WRITE_EXTERNAL_STORAGE, storageHeld);
+    try {
+      body.run();
+    } finally {
+      android.os.Build.VERSION.SDK_INT = before;
+      android.content.Context.setPermissionHeldForTest(android.Manifest.permission.WRITE_EXTERNAL_STORAGE, true);
+    }
+  }
+
+  static void run(Runner runner) {
+    long life = RNCWebChromeClient.POPUP_TAP_LIFETIME_MS;
+    final int up = MotionEvent.ACTION_UP, down = MotionEvent.ACTION_DOWN, cancel = MotionEvent.ACTION_CANCEL;
+    // What happens on the web view, in order: a touch action, "wait N" (ms), or "download";
+    // then the downloads enqueued.
+    Object[][] cases = {
+      { "no tap", new Object[] { "download" }, 0 },
+      { "a tap", new Object[] { up, "download" }, 1 },
+      { "one tap, two downloads", new Object[] { up, "download", "download" }, 1 },
+      { "two taps, two downloads", new Object[] { up, "download", up, "download" }, 2 },
+      { "a tap, at its lifetime's end", new Object[] { up, life, "download" }, 1 },
+      { "a tap, just after its lifetime", new Object[] { up, life + 1, "download" }, 0 },
+      { "a finger down, not lifted", new Object[] { down, "download" }, 0 },
+      { "a touch taken by a scroll", new Object[] { down, cancel, "download" }, 0 },
+      { "a tap, then a download after its lifetime, then one without a tap", new Object[] { up, life + 1, "download", "download" }, 0 },
+    };
+    // Android 10 and later write to Downloads without a permission; on Android 9 the library
+    // asks for the storage permission, and enqueues once the reader grants it.
+    for (boolean android9 : new boolean[] { false, true }) {
+      for (Object[] c : cases) {
+        check(runner, "download after " + c[0] + (android9 ? ", Android 9 asking for storage" : "") + ": " + c[2] + " enqueued", () -> onPhone(android9 ? 28 : 29, false, () -> {
+          Site site = new Site();
+          for (Object step : (Object[]) c[1]) {
+            if ("download".equals(step)) {
+              int asked = site.questions();
+              site.download("https://selvora.com/files/a.pdf");
+              if (site.questions() > asked) site.app.activity.answerLastQuestion(true);
+            } else if (step instanceof Long) SystemClock.advance((Long) step);
+            else site.touch((Integer) step);
+          }
+          expect(site.enqueued().size() == (int) c[2], site.enqueued().size() + " enqueued");
+          // The storage permission is asked only for a download that goes ahead.
+          int questions = android9 ? (int) c[2] : 0;
+          expect(site.questions() == questions, site.questions() + " permission questions");
+        }));
+      }
+    }
+
+    check(runner, "a tapped link counts as the tap for the download it leads to; an untapped one does not", () -> onPhone(29, false, () -> {
+      for (boolean gesture : new boolean[] { true, false }) {
+        Navigation n = navigate(new Request("https://selvora.com/files/a.pdf", true, gesture), Answer.ON_TIME, true);
+        Site site = new Site(n.app);
+        site.download("https://selvora.com/files/a.pdf");
+        expect(site.enqueued().size() == (gesture ? 1 : 0), "gesture " + gesture + ": " + site.enqueued().size() + " enqueued");
+      }
+    }));
+
+    check(runner, "on Android 9, a storage permission already held is not asked again; a refused one enqueues nothing", () -> {
+      onPhone(28, true, () -> {
+        Site site = new Site();
+        site.touch(MotionEvent.ACTION_UP);
+        site.download("https://selvora.com/files/a.pdf");
+        expect(site.questions() == 0 && site.enqueued().size() == 1, site.questions() + " questions, " + site.enqueued().size() + " enqueued");
+      });
+      onPhone(28, false, () -> {
+        Site site = new Site();
+        site.touch(MotionEvent.ACTION_UP);
+        site.download("https://selvora.com/files/a.pdf");
+        int toasts = android.widget.Toast.shownCount();
+        site.app.activity.answerLastQuestion(false);
+        expect(site.questions() == 1 && site.enqueued().isEmpty(), site.enqueued().size() + " enqueued");
+        expect(android.widget.Toast.shownCount() == toasts + 1, "the reader was not told why");
+      });
+    });
+
+    check(runner, "a download carries no cookie, to its own host or any it redirects to", () -> {
+      java.util.function.Supplier<android.webkit.CookieManager> before = android.webkit.CookieManager.instanceForTest;
+      android.webkit.CookieManager.instanceForTest = () -> new android.webkit.CookieManager() {
+        public String getCookie(String url) { return "session=secret"; }
+        public void flush() {}
+      };
+      try {
+        onPhone(29, false, () -> {
+          for (String url : new String[] { "https://selvora.com/files/a.pdf", "https://cdn.example/a.pdf" }) {
+            Site site = new Site();
+            site.touch(MotionEvent.ACTION_UP);
+            site.download(url);
+            expect(site.enqueued().size() == 1, "not enqueued");
+            for (String[] header : site.enqueued().get(0).headersForTest()) {
+              expect(!"cookie".equalsIgnoreCase(header[0]) && !header[1].contains("secret"), url + " sends " + header[0] + ": " + header[1]);
+            }
+          }
+        });
+      } finally {
+        android.webkit.CookieManager.instanceForTest = before;
+      }
+    });
+
+    check(runner, "download decisions: a tap, within its lifetime, not from the future", () -> {
+      Object[][] decisions = {
+        { 0L, true }, { life, true }, { life + 1, false }, { -1L, false },
+      };
+      for (Object[] d : decisions) {
+        boolean got = RNCWebView.startsDownload(10_000, 10_000 + (long) d[0]);
+        expect(got == (boolean) d[1], "after " + d[0] + " ms: " + got);
+      }
+      expect(!RNCWebView.startsDownload(Long.MIN_VALUE, 0), "no tap at all");
+    });
+  }
+}

@@ -1,0 +1,246 @@
+// What the patch checks share: one app as the library lays it out (the activity, the React
+// context, the web view), the site with the library's module, a navigation asked of JavaScript,
+// and a fresh main thread for each case. The main thread's tasks and both clocks are the
+// stand-ins' fake ones, under the check's control.
+package com.reactnativecommunity.webview;
+
+import static checks.Runner.expect;
+
+import android.net.Uri;
+import android.os.Looper;
+import android.os.SystemClock;
+import android.view.MotionEvent;
+import android.webkit.WebResourceRequest;
+import android.widget.FrameLayout;
+import androidx.activity.ComponentActivity;
+import androidx.activity.OnBackPressedCallback;
+import androidx.lifecycle.Lifecycle;
+import androidx.lifecycle.LifecycleRegistry;
+import checks.Runner;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.bridge.WritableNativeMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.Map;
+import java.util.concurrent.LinkedBlockingQueue;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
+import java.util.concurrent.atomic.AtomicReference;
+
+final class PatchFixtures {
+  /** Runs one case through [runner], with the main thread's queue and the dispatched events empty. */
+  static void check(Runner runner, String name, Runner.Body body) {
+    runner.check(name, () -> {
+      Looper.getMainLooper().clear();
+      UIManagerHelper.clearDispatchedEvents();
+      body.run();
+    });
+  }
+
+  /** JavaScript's side of the messaging module: the navigations it was asked about. */
+  static final class Js implements RNCWebViewMessagingModule {
+    final LinkedBlockingQueue<Map<String, Object>> asked = new LinkedBlockingQueue<>();
+    public void onShouldStartLoadWithRequest(WritableMap event) {
+      @SuppressWarnings("unchecked")
+      Map<String, Object> nativeEvent = ((WritableNativeMap) ((WritableNativeMap) event).toHashMap().get("nativeEvent")).toHashMap();
+      asked.add(nativeEvent);
+    }
+    public void onMessage(WritableMap event) {}
+  }
+
+  /**
+   * ReactActivity's Back as React Native 0.86 has it: onBackPressed() asks JavaScript (its
+   * BackHandler, which answers while React Native runs), and from targetSdk 36 (Expo SDK 57's)
+   * its callback, bound to the activity's lifecycle in onCreate, calls onBackPressed().
+   */
+  static final class ReactActivity extends ComponentActivity implements com.facebook.react.modules.core.PermissionAwareActivity {
+    final AtomicInteger jsBacks = new AtomicInteger();
+    /** The permission questions asked of the reader, each as {permissions, requestCode, listener}. */
+    final List<Object[]> permissionQuestions = new ArrayList<>();
+    private final OnBackPressedCallback callback = new OnBackPressedCallback(true) {
+      @Override public void handleOnBackPressed() {
+        setEnabled(false);
+        onBackPressed();
+        setEnabled(true);
+      }
+    };
+
+    @Override public void onBackPressed() { jsBacks.incrementAndGet(); }
+
+    // As ReactActivity's (through ReactActivityDelegate): Android shows the question, and its
+    // answer goes to the listener when the reader gives it.
+    @Override public void requestPermissions(String[] permissions, int requestCode, com.facebook.react.modules.core.PermissionListener listener) {
+      permissionQuestions.add(new Object[] { permissions, requestCode, listener });
+    }
+
+    /** The reader answers the question asked last. */
+    void answerLastQuestion(boolean grant) {
+      Object[] question = permissionQuestions.get(permissionQuestions.size() - 1);
+      String[] permissions = (String[]) question[0];
+      int[] results = new int[permissions.length];
+      java.util.Arrays.fill(results, grant ? android.content.pm.PackageManager.PERMISSION_GRANTED : android.content.pm.PackageManager.PERMISSION_DENIED);
+      ((com.facebook.react.modules.core.PermissionListener) question[2]).onRequestPermissionsResult((int) question[1], permissions, results);
+    }
+
+    void move(Lifecycle.Event... events) {
+      for (Lifecycle.Event event : events) ((LifecycleRegistry) getLifecycle()).handleLifecycleEvent(event);
+    }
+
+    void create() {
+      move(Lifecycle.Event.ON_CREATE);
+      getOnBackPressedDispatcher().addCallback(this, callback);
+      move(Lifecycle.Event.ON_START, Lifecycle.Event.ON_RESUME);
+    }
+
+    /** The screen goes off and on again (or the reader leaves and comes back). */
+    void stopAndStart() {
+      move(Lifecycle.Event.ON_PAUSE, Lifecycle.Event.ON_STOP, Lifecycle.Event.ON_START, Lifecycle.Event.ON_RESUME);
+    }
+  }
+
+  /** One app: an activity whose content holds one web view, as the library lays it out. */
+  static final class App {
+    final Js js = new Js();
+    final ReactApplicationContext application = new ReactApplicationContext();
+    final ThemedReactContext context = new ThemedReactContext(application);
+    final ReactActivity activity = new ReactActivity();
+    final FrameLayout content = new FrameLayout(activity);
+    final RNCWebView webView;
+    final RNCWebViewWrapper wrapper;
+    /** The Back presses that reached the app's own handling (JavaScript). */
+    final AtomicInteger appBacks = activity.jsBacks;
+
+    App() {
+      application.setJSModule(RNCWebViewMessagingModule.class, js);
+      application.setCurrentActivity(activity);
+      activity.setContentForTest(content);
+      activity.create();
+      webView = new RNCWebView(context);
+      wrapper = new RNCWebViewWrapper(context, webView);
+      content.addView(wrapper);
+    }
+
+    List<Object> fullScreenEvents() {
+      List<Object> active = new ArrayList<>();
+      for (Object[] event : application.deviceEvents()) {
+        expect("SelvoraFullScreen".equals(event[0]), "device event " + event[0]);
+        active.add(((WritableNativeMap) event[1]).toHashMap().get("active"));
+      }
+      return active;
+    }
+  }
+
+  static RNCWebChromeClient chromeClient(App app, boolean hasOnOpenWindow) {
+    RNCWebChromeClient client = new RNCWebChromeClient(app.webView);
+    client.setHasOnOpenWindowEvent(hasOnOpenWindow);
+    app.webView.setWebChromeClient(client);
+    return client;
+  }
+
+  static final class Request implements WebResourceRequest {
+    final String url;
+    final boolean mainFrame;
+    final boolean gesture;
+    Request(String url, boolean mainFrame) { this(url, mainFrame, false); }
+    Request(String url, boolean mainFrame, boolean gesture) { this.url = url; this.mainFrame = mainFrame; this.gesture = gesture; }
+    public Uri getUrl() { return Uri.parse(url); }
+    public boolean isForMainFrame() { return mainFrame; }
+    public boolean hasGesture() { return gesture; }
+  }
+
+  enum Answer { ON_TIME, AS_WAIT_ENDS, LATE, TOO_LATE, NEVER }
+
+  /** A navigation asked of JavaScript, answered as [when] says; what Android was told, and after. */
+  static final class Navigation {
+    boolean overridden;
+    Map<String, Object> asked;
+    List<String> loadedLater;
+    boolean lockLeft;
+    App app;
+  }
+
+  private static final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(new ReactApplicationContext());
+
+  static Navigation navigate(String url, boolean mainFrame, Answer when, boolean allow) throws Exception {
+    return navigate(new Request(url, mainFrame), when, allow);
+  }
+
+  static Navigation navigate(Request request, Answer when, boolean allow) throws Exception {
+    App app = new App();
+    RNCWebViewClient client = new RNCWebViewClient();
+    app.webView.setWebViewClient(client);
+    Navigation result = new Navigation();
+    AtomicReference<Throwable> thrown = new AtomicReference<>();
+    Thread android = new Thread(() -> {
+      try {
+        result.overridden = client.shouldOverrideUrlLoading(app.webView, request);
+      } catch (Throwable e) {
+        thrown.set(e);
+      }
+    });
+    android.start();
+    result.asked = app.js.asked.poll(30, TimeUnit.SECONDS);
+    expect(result.asked != null, "JavaScript was not asked");
+    double id = (double) result.asked.get("lockIdentifier");
+    AtomicReference<?> lock = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(id);
+    if (when == Answer.ON_TIME) {
+      module.shouldStartLoadWithLockIdentifier(allow, id);
+    } else {
+      // Android's thread waits on the lock; the wait runs out on the fake clock.
+      long deadline = System.nanoTime() + 30_000_000_000L;
+      while (android.getState() != Thread.State.TIMED_WAITING) {
+        expect(android.isAlive() && System.nanoTime() < deadline, "Android's thread never waited");
+        Thread.sleep(1);
+      }
+      SystemClock.advance(RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT + 1);
+      if (when == Answer.AS_WAIT_ENDS) {
+        module.shouldStartLoadWithLockIdentifier(allow, id);
+      } else {
+        synchronized (lock) { lock.notifyAll(); }
+      }
+    }
+    android.join(30_000);
+    expect(!android.isAlive(), "Android's thread never returned");
+    if (thrown.get() != null) throw new AssertionError(thrown.get());
+    if (when == Answer.LATE || when == Answer.TOO_LATE) {
+      if (when == Answer.TOO_LATE) SystemClock.advance(3_001);
+      module.shouldStartLoadWithLockIdentifier(allow, id);
+    } else if (when == Answer.NEVER) {
+      SystemClock.advance(3_001);
+      synchronized (lock) { lock.notifyAll(); }
+    }
+    for (Thread thread : Thread.getAllStackTraces().keySet()) {
+      if (RNCWebViewClient.LATE_ANSWER_THREAD.equals(thread.getName())) thread.join(30_000);
+    }
+    Looper.getMainLooper().runDue();
+    result.loadedLater = app.webView.loadedUrls();
+    result.lockLeft = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(id) != null;
+    result.app = app;
+    return result;
+  }
+
+  /** The site's web view as the library's manager makes it, with the library's module. */
+  static final class Site {
+    final App app;
+    final RNCWebViewModule module;
+    Site() throws Exception { this(new App()); }
+    Site(App app) {
+      this.app = app;
+      module = new RNCWebViewModule(app.application);
+      app.application.setNativeModule(RNCWebViewModule.class, module);
+      new RNCWebViewManagerImpl(false).createViewInstance(app.context, app.webView);
+    }
+    void touch(int action) { app.webView.onTouchEvent(MotionEvent.obtain(0, 0, action, 10, 10, 0)); }
+    void download(String url) {
+      app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", "attachment; filename=a.pdf", "application/pdf", 1000);
+    }
+    /** What the library's module handed to Android's download manager. */
+    List<android.app.DownloadManager.Request> enqueued() {
+      return ((android.app.DownloadManager) app.application.getSystemService(android.content.Context.DOWNLOAD_SERVICE)).enqueuedForTest();
+    }
+    int questions() { return app.activity.permissionQuestions.size(); }
+  }
+}

@@ -1,0 +1,20 @@
+// Runs the patched web view library's decisions on a plain JVM, against jvm/stubs/: the
+// classes themselves, driven as Android and JavaScript would drive them, one subject per class,
+// every case through the one runner.
+package com.reactnativecommunity.webview;
+
+import checks.Runner;
+
+public final class PatchTest {
+  public static void main(String[] args) throws Exception {
+    Runner runner = new Runner("patch");
+    NewWindowsTest.run(runner);
+    FullScreenTest.run(runner);
+    LateAnswersTest.run(runner);
+    GesturesTest.run(runner);
+    DownloadsTest.run(runner);
+    PermissionsTest.run(runner);
+    FileInputsTest.run(runner);
+    runner.finish();
+  }
+}

@@ -28,6 +28,8 @@ function parseArgs(argv) {
   const { scripts = {} } = JSON.parse(readFileSync('package.json', 'utf8'));
   const unknown = groups.flat().filter((name) => !Object.hasOwn(scripts, name));
   if (unknown.length > 0) throw new Error(`no npm script named ${unknown.join(', ')}`);
+  const twice = groups.flat().filter((name, i, all) => all.indexOf(name) !== i);
+  if (twice.length > 0) throw new Error(`a check named twice: ${twice.join(', ')}`);
   return { groups: groups.filter((group) => group.length > 0), jobs };
 }
 

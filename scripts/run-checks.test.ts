@@ -121,9 +121,12 @@ it('stops at a failure in the first group: the rest never start', async () => {
   expect(lines.slice(-2)).toEqual(['checks: 0 passed, 1 failed, 2 skipped', 'failed: first']);
 });
 
-it('refuses a check that is not an npm script before running any', async () => {
-  const { status, lines } = await run({ a: 'say:a' }, ['a', 'misspelt']);
+it.each([
+  ['is not an npm script', ['a', 'misspelt'], 'no npm script named misspelt'],
+  ['is named twice', ['a', '--then', 'a'], 'a check named twice: a'],
+])('refuses a check that %s before running any', async (_, args, message) => {
+  const { status, lines } = await run({ a: 'say:a' }, args);
 
   expect(status).toBe(1);
-  expect(lines).toEqual(['no npm script named misspelt']);
+  expect(lines).toEqual([message]);
 });

@@ -10,15 +10,7 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -37,9 +29,9 @@ const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
  */
 function metroCacheName() {
   const hash = createHash('sha256');
-  const patches = readdirSync(path.join(root, 'patches'), { recursive: true })
-    .map((file) => path.join('patches', file))
-    .filter((file) => statSync(path.join(root, file)).isFile());
+  const patches = readdirSync(path.join(root, 'patches'))
+    .filter((file) => file.endsWith('.patch'))
+    .map((file) => path.join('patches', file));
   for (const file of ['package-lock.json', 'babel.config.js', 'metro.config.js', ...patches]) {
     hash.update(`${file}\0`).update(readFileSync(path.join(root, file)));
   }

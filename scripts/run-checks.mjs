@@ -111,8 +111,8 @@ async function main() {
   for (const name of groups.flat()) {
     const result = results.find((r) => r.name === name);
     const what = result ? (result.ok ? 'ok' : 'FAILED') : 'skipped';
-    const time = result ? `${name.padEnd(width)}${seconds(result.ms).padStart(8)}` : name;
-    process.stdout.write(`${what.padEnd(8)}${time}\n`);
+    const columns = result ? `${name.padEnd(width)}${seconds(result.ms).padStart(8)}` : name;
+    process.stdout.write(`${what.padEnd(8)}${columns}\n`);
   }
   process.stdout.write(`${seconds(performance.now() - started)} in all, ${jobs} at a time\n`);
   const counts = `${results.length - failed.length} passed, ${failed.length} failed`;

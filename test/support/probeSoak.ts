@@ -7,6 +7,10 @@ import { nodeConnectionAttempt } from './nodeConnectionAttempt';
 const THROWS = 0;
 const HANGS = 1;
 const GRACE_MS = 50;
+// An accepting peer must be answered true, so its attempts get a time-out that no stall of a
+// loaded machine reaches: after a stall, the event loop runs the timers that fell due before it
+// polls for the connect that came meanwhile. The other peers' answer is false (or either).
+const ACCEPTING_TIMEOUT_MS = 60_000;
 
 export type SoakResult = {
   probes: number;
@@ -77,7 +81,7 @@ export async function runProbeSoak(probes: number, concurrency = 50, timeoutMs =
         const endpoints: ProbeEndpoint[] = chosen.map((k) => ({
           host: '127.0.0.1',
           port: k.port,
-          timeoutMs,
+          timeoutMs: k.up === true ? Math.max(timeoutMs, ACCEPTING_TIMEOUT_MS) : timeoutMs,
         }));
         const probe = new ConnectivityProbe(endpoints, counted, GRACE_MS);
         const reachable = await probe.probe();

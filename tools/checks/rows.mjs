@@ -219,7 +219,10 @@ try {
   }
   // Each check of `npm test` in its order, all of them, so that one failure hides no other.
   const { scripts } = JSON.parse(readFileSync(at('package.json'), 'utf8'));
-  const named = [...scripts.test.matchAll(/npm run ([\w:-]+)/g)].map(([, name]) => name);
+  // `test` runs the check runner with the checks' names (`a --then b c`), in the order given.
+  const named = scripts.test
+    .split(/\s+/)
+    .filter((word) => Object.hasOwn(scripts, word) && word !== 'test');
   const checks = only.length > 0 ? only : named.length > 0 ? named : ['test'];
   for (const check of checks) {
     const run = spawnSync('npm', ['run', '-s', check], { cwd: scratch, env, encoding: 'utf8' });

@@ -13,6 +13,7 @@ import {
   CONFIG,
   MESSAGES,
   root as checkout,
+  SITE_MESSAGES,
   VISIBLE_COLORS,
 } from '../lib/paths.cjs';
 
@@ -121,18 +122,22 @@ export function configFaults(root = checkout) {
     }
     undrawable(CONFIG, 'APP_TITLE', title);
   });
-  for (const name of ['WAITING_MESSAGE', 'CONNECTED_MESSAGE', 'LOADING_LABEL']) {
+  for (const name of ['WAITING_MESSAGE', 'CONNECTED_MESSAGE']) {
     attempt(() => {
       const text = constant(MESSAGES, name);
-      if (!text.trim()) {
-        fault(
-          `${MESSAGES}: ${name} is empty: write the text the reader should ${name === 'LOADING_LABEL' ? 'hear for the loading ring' : 'see'}`,
-        );
-      }
-      // The label is spoken, not drawn.
-      if (name !== 'LOADING_LABEL') undrawable(MESSAGES, name, text);
+      if (!text.trim())
+        fault(`${MESSAGES}: ${name} is empty: write the text the reader should see`);
+      undrawable(MESSAGES, name, text);
     });
   }
+  // The ring's label is spoken, not drawn.
+  attempt(() => {
+    if (!constant(SITE_MESSAGES, 'LOADING_LABEL').trim()) {
+      fault(
+        `${SITE_MESSAGES}: LOADING_LABEL is empty: write the text the reader should hear for the loading ring`,
+      );
+    }
+  });
   attempt(() => {
     const id = appJson.android?.package;
     const keyword = String(id)

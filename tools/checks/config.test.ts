@@ -19,6 +19,7 @@ const script = path.join(__dirname, 'config.mjs');
 const READS = [
   'src/config.ts',
   'src/screens/connectivity/messages.ts',
+  'src/screens/website/messages.ts',
   'src/theme/visibleColors.ts',
   'src/theme/appColorScheme.ts',
   'app.json',
@@ -35,6 +36,7 @@ const OTHER_SEED = readFileSync(path.join(root, 'src/theme/visibleColors.ts'), '
   ? '#5D4037'
   : '#00695C';
 const MESSAGES = 'src/screens/connectivity/messages.ts';
+const SITE_MESSAGES = 'src/screens/website/messages.ts';
 const COLORS = 'src/theme/visibleColors.ts';
 
 let scratch: string;
@@ -139,8 +141,8 @@ const WRONG: [string, (c: Copy) => void, string | RegExp][] = [
   ],
   [
     'an empty loading label',
-    (c) => c.edit(MESSAGES, QUOTED('LOADING_LABEL'), "LOADING_LABEL = ''"),
-    `${MESSAGES}: LOADING_LABEL is empty: write the text the reader should hear for the loading ring`,
+    (c) => c.edit(SITE_MESSAGES, QUOTED('LOADING_LABEL'), "LOADING_LABEL = ''"),
+    `${SITE_MESSAGES}: LOADING_LABEL is empty: write the text the reader should hear for the loading ring`,
   ],
   [
     'a one-segment package id',

@@ -119,7 +119,7 @@ const ROWS = [
     "Loading ring's spoken label",
     () =>
       edit(
-        'src/screens/connectivity/messages.ts',
+        'src/screens/website/messages.ts',
         /LOADING_LABEL = '[^']*'/,
         `LOADING_LABEL = '${LOADING}'`,
       ),

@@ -17,7 +17,7 @@ const TEST_PAGE = 'e2e/site/device-check.html';
 // Where the publisher uploads the test page, on START_URL's host, and the files beside it.
 const TEST_PAGE_PATH = '/device-check.html';
 const TEST_PAGE_FILES = ['e2e/site/device-kit-tap.bin', 'e2e/site/device-kit-script.bin'];
-const { MESSAGES, CONFIG } = paths;
+const { MESSAGES, SITE_MESSAGES, CONFIG } = paths;
 const SITE_WEB_VIEW = 'src/screens/website/SiteWebView.tsx';
 const README = 'README.md';
 const README_SECTION = '## Checking on a phone';
@@ -49,7 +49,7 @@ function appConstants(root = paths.root) {
     PACKAGE: appJson.android?.package,
     WAITING_MESSAGE: stringConstant(MESSAGES, 'WAITING_MESSAGE', root),
     CONNECTED_MESSAGE: stringConstant(MESSAGES, 'CONNECTED_MESSAGE', root),
-    LOADING_LABEL: stringConstant(MESSAGES, 'LOADING_LABEL', root),
+    LOADING_LABEL: stringConstant(SITE_MESSAGES, 'LOADING_LABEL', root),
     START_URL: stringConstant(CONFIG, 'START_URL', root),
   };
 }
@@ -72,7 +72,7 @@ function kitVariables(constants = appConstants()) {
     // The ring's description: the label, then whatever Android adds after it.
     MAESTRO_LOADING_LABEL: {
       value: `${asPattern(constants.LOADING_LABEL)}.*`,
-      from: `LOADING_LABEL of ${MESSAGES}`,
+      from: `LOADING_LABEL of ${SITE_MESSAGES}`,
     },
     MAESTRO_TEST_PAGE: {
       value: constants.START_URL + TEST_PAGE_PATH,
@@ -167,7 +167,7 @@ function copiedValues(constants) {
     [new URL(constants.START_URL).hostname, `the site's host (START_URL of ${CONFIG})`],
     [constants.WAITING_MESSAGE, `WAITING_MESSAGE of ${MESSAGES}`],
     [constants.CONNECTED_MESSAGE, `CONNECTED_MESSAGE of ${MESSAGES}`],
-    [constants.LOADING_LABEL, `LOADING_LABEL of ${MESSAGES}`],
+    [constants.LOADING_LABEL, `LOADING_LABEL of ${SITE_MESSAGES}`],
   ].filter(([value]) => typeof value === 'string' && value.length > 0);
 }
 

@@ -83,7 +83,7 @@ it("takes a publisher's own package, site and English texts without a change to 
   edit('src/config.ts', seed.START_URL, 'https://news.example.org');
   edit(messages, seed.WAITING_MESSAGE, 'No connection: please connect to the internet.');
   edit(messages, seed.CONNECTED_MESSAGE, 'Connected: please wait (a moment)...');
-  edit(messages, seed.LOADING_LABEL, 'Loading');
+  edit('src/screens/website/messages.ts', seed.LOADING_LABEL, 'Loading');
 
   expect(checkScratch().problems).toEqual([]);
   const values = Object.fromEntries(

@@ -9,6 +9,7 @@ exports.root = path.join(__dirname, '../..');
 exports.APP_JSON = 'app.json';
 exports.CONFIG = 'src/config.ts';
 exports.MESSAGES = 'src/screens/connectivity/messages.ts';
+exports.SITE_MESSAGES = 'src/screens/website/messages.ts';
 exports.VISIBLE_COLORS = 'src/theme/visibleColors.ts';
 exports.APP_COLOR_SCHEME = 'src/theme/appColorScheme.ts';
 exports.EAS_JSON = 'eas.json';

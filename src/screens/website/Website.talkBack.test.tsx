@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react-native';
 
 import { talkBackTree } from '../../../test/support/talkBack';
 import { siteWebView } from '../../../test/support/ui';
-import { LOADING_LABEL } from '../connectivity/messages';
+import { LOADING_LABEL } from './messages';
 import { Website } from './Website';
 
 // React Native's own View, not the preset's stand-in: it turns the ring's aria-* props into

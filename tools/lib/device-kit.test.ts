@@ -79,8 +79,8 @@ it('finds the kit as it is in line with the app', () => {
 
 it("takes a publisher's own package, site and English texts without a change to the kit", () => {
   const messages = 'src/screens/connectivity/messages.ts';
-  edit('app.json', JSON.stringify(seed.PACKAGE), '"com.example.news"');
-  edit('src/config.ts', seed.START_URL, 'https://news.example.org');
+  edit('app.json', JSON.stringify(seed.PACKAGE), '"org.example.kitcheck"');
+  edit('src/config.ts', seed.START_URL, 'https://kitcheck.example.org');
   edit(messages, seed.WAITING_MESSAGE, 'No connection: please connect to the internet.');
   edit(messages, seed.CONNECTED_MESSAGE, 'Connected: please wait (a moment)...');
   edit('src/screens/website/messages.ts', seed.LOADING_LABEL, 'Loading');
@@ -90,11 +90,11 @@ it("takes a publisher's own package, site and English texts without a change to 
     Object.entries(kit.kitVariables(kit.appConstants(scratch))).map(([k, v]) => [k, v.value]),
   );
   expect(values).toEqual({
-    MAESTRO_APP_ID: 'com.example.news',
+    MAESTRO_APP_ID: 'org.example.kitcheck',
     MAESTRO_WAITING_MESSAGE: 'No connection: please connect to the internet\\.',
     MAESTRO_CONNECTED_MESSAGE: 'Connected: please wait \\(a moment\\)\\.\\.\\.',
     MAESTRO_LOADING_LABEL: 'Loading.*',
-    MAESTRO_TEST_PAGE: 'https://news.example.org/device-check.html',
+    MAESTRO_TEST_PAGE: 'https://kitcheck.example.org/device-check.html',
   });
 });
 
@@ -279,11 +279,11 @@ describe('npm run e2e', () => {
   // `pm get-app-links --user 0 <package>` as Android 12+ prints it.
   const links = (allowed: boolean, enabled: string[], disabled: string[]) =>
     [
-      '  com.example.news:',
+      '  org.example.kitcheck:',
       '    ID: 66e3deaf-c2b4-450d-a1b3-d0ad1541a259',
       '    Signatures: [AA:BB]',
       '    Domain verification state:',
-      '      news.example.org: legacy_failure',
+      '      kitcheck.example.org: legacy_failure',
       '    User 0:',
       `      Verification link handling allowed: ${allowed}`,
       '      Selection state:',
@@ -291,15 +291,19 @@ describe('npm run e2e', () => {
       ...(disabled.length ? ['        Disabled:', ...disabled.map((h) => `          ${h}`)] : []),
     ].join('\n');
   it.each<[string, string, boolean]>([
-    ['selected', links(true, ['news.example.org'], []), true],
-    ['left unselected', links(true, [], ['news.example.org']), false],
-    ['another host selected', links(true, ['www.news.example.org'], ['news.example.org']), false],
-    ['selected, but link handling not allowed', links(false, ['news.example.org'], []), false],
+    ['selected', links(true, ['kitcheck.example.org'], []), true],
+    ['left unselected', links(true, [], ['kitcheck.example.org']), false],
+    [
+      'another host selected',
+      links(true, ['www.kitcheck.example.org'], ['kitcheck.example.org']),
+      false,
+    ],
+    ['selected, but link handling not allowed', links(false, ['kitcheck.example.org'], []), false],
   ])('reads the link state: %s', (_name, output, selected) => {
-    expect(kit.linkSelected(output, 'news.example.org')).toBe(selected);
+    expect(kit.linkSelected(output, 'kitcheck.example.org')).toBe(selected);
   });
 
-  const variables = { MAESTRO_APP_ID: { value: 'com.example.news' } };
+  const variables = { MAESTRO_APP_ID: { value: 'org.example.kitcheck' } };
   const flowFiles = ['online-start.yaml', 'font-scale-before.yaml', 'font-scale-after.yaml'];
   const plan = (name: string | undefined, testPage = false) =>
     kit.e2ePlan({ name, testPage, flowFiles, variables });
@@ -313,7 +317,7 @@ describe('npm run e2e', () => {
         [
           'test',
           '-e',
-          'MAESTRO_APP_ID=com.example.news',
+          'MAESTRO_APP_ID=org.example.kitcheck',
           '--exclude-tags',
           'adb-step,test-page',
           '.maestro',
@@ -324,22 +328,31 @@ describe('npm run e2e', () => {
       'the folder with the test page',
       undefined,
       true,
-      [['test', '-e', 'MAESTRO_APP_ID=com.example.news', '--exclude-tags', 'adb-step', '.maestro']],
+      [
+        [
+          'test',
+          '-e',
+          'MAESTRO_APP_ID=org.example.kitcheck',
+          '--exclude-tags',
+          'adb-step',
+          '.maestro',
+        ],
+      ],
     ],
     [
       'one flow by name',
       'online-start',
       false,
-      [['test', '-e', 'MAESTRO_APP_ID=com.example.news', '.maestro/online-start.yaml']],
+      [['test', '-e', 'MAESTRO_APP_ID=org.example.kitcheck', '.maestro/online-start.yaml']],
     ],
     [
       'the font-size check: a flow, adb, a flow',
       'font-scale',
       false,
       [
-        ['test', '-e', 'MAESTRO_APP_ID=com.example.news', '.maestro/font-scale-before.yaml'],
+        ['test', '-e', 'MAESTRO_APP_ID=org.example.kitcheck', '.maestro/font-scale-before.yaml'],
         ['system', 'font_scale'],
-        ['test', '-e', 'MAESTRO_APP_ID=com.example.news', '.maestro/font-scale-after.yaml'],
+        ['test', '-e', 'MAESTRO_APP_ID=org.example.kitcheck', '.maestro/font-scale-after.yaml'],
       ],
     ],
   ])('runs %s', (_name, name, testPage, steps) => {

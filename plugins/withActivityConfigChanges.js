@@ -2,12 +2,12 @@
 // change its manifest does not list Android destroys and re-creates the activity, and the web
 // view comes back at the start address. Expo's template lists keyboard, orientation, screen
 // size and layout, uiMode and the like (prebuild copies its AndroidManifest.xml; app.json has no
-// key for it); this adds the font size, the display size, the language and the layout
-// direction a language brings. React Native follows them itself
+// key for it); this adds the font size, the display size, the language, the layout direction a
+// language brings, and bold text (Android 12+). React Native follows them itself
 // (ReactHostImpl.onConfigurationChanged re-reads the font scale; the dimension events carry it).
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const KEPT_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection'];
+const KEPT_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment'];
 
 function addConfigChanges(manifest) {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);

@@ -48,8 +48,16 @@ const QUERIED_ACTIONS = [
 const ARCHITECTURES = 'arm64-v8a';
 // Rotation, resizing and folding must not recreate the activity (and reload the page).
 const CONFIG_CHANGES = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'];
-// Nor a new font size, display size, language (and the layout direction it brings) or dark mode.
-const SETTING_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection', 'uiMode'];
+// Nor a new font size, display size, language (and the layout direction it brings), bold text or
+// dark mode.
+const SETTING_CHANGES = [
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+  'fontWeightAdjustment',
+  'uiMode',
+];
 // MainActivity calls super.onCreate(null), so the module's listener never sees the saved state:
 // MainActivity hands it over first (plugins/withSavedStateHandOver.js).
 const HAND_OVER = { pkg: 'com.selvora.nativeshell', object: 'ActivitySavedState', fun: 'handOver' };

@@ -86,9 +86,8 @@ async function checkText(page, cdp, text, name, where) {
 
 async function checkPicture(page, where) {
   // react-native-web adds its <img> once the picture has come: wait for it, then for its load.
-  await page
-    .waitForSelector('[data-testid="connection-picture"] img', { timeout: 10_000 })
-    .catch(() => {});
+  // A picture that never comes is reported below, not thrown.
+  await page.waitForSelector('[data-testid="connection-picture"] img').catch(() => {});
   const picture = await page.evaluate(async () => {
     const el = document.querySelector('[data-testid="connection-picture"]');
     if (!el) return null;

@@ -11,6 +11,11 @@ const { launchChromium } = require('./chromium.cjs');
 // Quoted, so that a text with ": " or brackets is read as text, not as selector syntax.
 const textSelector = (text) => `::-p-text("${text.replace(/[\\"]/g, '\\$&')}")`;
 
+// How long a screen, its fonts or its picture may take to come. Far more than any of them takes
+// on a quiet machine: a wait is for an event, and this limit only stops a check that would hang
+// (a text or picture that never comes), not one that runs on a busy machine.
+const WAIT_LIMIT_MS = 180_000;
+
 /** What each screen shows once it is ready, for the browser to wait for. */
 const READY = {
   'no-connection-waiting': textSelector(WAITING_TEXT),
@@ -29,6 +34,8 @@ export async function startPreviewBrowser() {
     server = await servePreview(dir);
     browser = await launchChromium();
     page = await browser.newPage();
+    page.setDefaultTimeout(WAIT_LIMIT_MS);
+    page.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   } catch (error) {
     // Nothing is left behind when the browser does not start.
     await browser?.close();
@@ -44,7 +51,7 @@ export async function startPreviewBrowser() {
     async open(screen, query, [width, height]) {
       await page.setViewport({ width, height, deviceScaleFactor: 1 });
       await page.goto(`${server.origin}/${query}`, { waitUntil: 'load' });
-      await page.waitForSelector(READY[screen], { timeout: 10_000 });
+      await page.waitForSelector(READY[screen]);
       await page.evaluate(() => document.fonts.ready);
     },
     async close() {

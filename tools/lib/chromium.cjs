@@ -27,6 +27,28 @@ const HOW_TO_GET_ONE =
   'Linux x64, run `npm ci` (it installs @sparticuz/chromium); or install Chromium or Chrome ' +
   '(on PATH as chromium or google-chrome, or Chrome at its standard place on macOS and Windows).';
 
+/**
+ * Writes `dir`/fonts.conf unless it already names `dir`'s fonts, and returns its path. This build
+ * falls back to no system font: it gets only the one it ships (the pages bring their own web
+ * fonts), and fontconfig needs at least one real file to load any. The file names absolute
+ * paths, so a moved or copied checkout's cache still names the old place until written again.
+ */
+function keepFontConfig(dir) {
+  const fontConfig = path.join(dir, 'fonts.conf');
+  const fonts =
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+    `  <dir>${path.join(dir, 'fonts')}</dir>\n  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>\n` +
+    `</fontconfig>\n`;
+  if (!existsSync(fontConfig) || readFileSync(fontConfig, 'utf8') !== fonts) {
+    // Renamed into place, so that a browser starting at the same moment reads the old file or
+    // the new one, whole.
+    const next = `${fontConfig}.${process.pid}`;
+    writeFileSync(next, fonts);
+    renameSync(next, fontConfig);
+  }
+  return fontConfig;
+}
+
 /** The npm-shipped browser, unpacked under .cache/ by version; null where it cannot run. */
 function packagedChromium() {
   if (process.platform !== 'linux' || process.arch !== 'x64') return null;
@@ -40,14 +62,6 @@ function packagedChromium() {
   const { version } = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8'));
   const dir = path.join(root, '.cache', `chromium-${version}`);
   const executable = path.join(dir, 'chromium');
-  const fontConfig = path.join(dir, 'fonts.conf');
-  // This build falls back to no system font: it gets only the one it ships (the pages bring
-  // their own web fonts), and fontconfig needs at least one real file to load any. The file
-  // names absolute paths, so it is written again when the checkout has moved.
-  const fonts =
-    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
-    `  <dir>${path.join(dir, 'fonts')}</dir>\n  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>\n` +
-    `</fontconfig>\n`;
   if (!existsSync(executable) || !existsSync(path.join(dir, 'fonts'))) {
     // Unpacked beside the final folder and renamed into place: a run that stops half-way, or
     // another test process unpacking at the same moment, never leaves a half-written browser.
@@ -60,7 +74,6 @@ function packagedChromium() {
       writeFileSync(path.join(partial, 'fonts.tar'), unbrotli('fonts.tar.br'));
       execFileSync('tar', ['-xf', 'fonts.tar', 'fonts'], { cwd: partial });
       rmSync(path.join(partial, 'fonts.tar'));
-      writeFileSync(path.join(partial, 'fonts.conf'), fonts);
       try {
         renameSync(partial, dir);
       } catch (error) {
@@ -71,14 +84,7 @@ function packagedChromium() {
       rmSync(partial, { recursive: true, force: true });
     }
   }
-  if (!existsSync(fontConfig) || readFileSync(fontConfig, 'utf8') !== fonts) {
-    // A moved or copied checkout: its cache still names the old place. Renamed into place, so
-    // that a browser starting at the same moment reads the old file or the new one, whole.
-    const next = `${fontConfig}.${process.pid}`;
-    writeFileSync(next, fonts);
-    renameSync(next, fontConfig);
-  }
-  return { executablePath: executable, env: { FONTCONFIG_FILE: fontConfig } };
+  return { executablePath: executable, env: { FONTCONFIG_FILE: keepFontConfig(dir) } };
 }
 
 function onPath() {
@@ -150,4 +156,4 @@ async function launchChromium() {
   return browser;
 }
 
-module.exports = { launchChromium };
+module.exports = { launchChromium, keepFontConfig };

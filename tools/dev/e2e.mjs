@@ -5,6 +5,9 @@
 //   npm run e2e -- --test-page     also those that need e2e/site/device-check.html uploaded
 //   --all                          the flows, then every check with adb steps (the workflow)
 //   --apk <file>                   installs that APK first (the workflow; -r keeps its data)
+//   --site-text "<text>"           a text of the site's start page, which online-start then
+//                                  asserts (or MAESTRO_SITE_TEXT in the environment); without
+//                                  it, that flow's screenshot is its only proof of the page
 // Before any flow: adb on PATH, exactly one device, the app installed, the site's host routed
 // to the app (a debug-signed build cannot pass App Link verification), its link state printed.
 import { spawnSync } from 'node:child_process';
@@ -35,10 +38,12 @@ const flag = (name) => args.includes(name) && Boolean(args.splice(args.indexOf(n
 const apk = option('--apk');
 const all = flag('--all');
 const testPage = flag('--test-page');
+// Computed by nothing: only the publisher knows a text their start page shows.
+const siteText = option('--site-text') ?? process.env.MAESTRO_SITE_TEXT;
 const [name] = args;
 
 const constants = appConstants(root);
-const variables = kitVariables(constants);
+const variables = kitVariables(constants, { siteText });
 const appId = constants.PACKAGE;
 const host = new URL(constants.START_URL).hostname;
 const flowFiles = readdirSync(path.join(root, FLOW_DIR)).filter((f) => f.endsWith('.yaml'));
@@ -116,6 +121,11 @@ if (!linkSelected(links, host)) {
 const results = path.join(root, 'e2e/results');
 mkdirSync(results, { recursive: true });
 console.log(`e2e: maestro ${found.stdout.trim()}; report and screenshots in e2e/results/`);
+console.log(
+  siteText
+    ? `e2e: online-start looks for "${siteText}" on the start page`
+    : "e2e: no --site-text: online-start reads nothing of the site's page, its screenshot is the proof",
+);
 let failed = false;
 let report = 0;
 for (const group of plan) {

@@ -57,8 +57,12 @@ function appConstants(root = paths.root) {
 // Maestro reads a text selector as a regular expression, matched whole.
 const asPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The -e values the flows read, and where each comes from. */
-function kitVariables(constants = appConstants()) {
+/**
+ * The -e values the flows read, and where each comes from. An optional one (no value unless
+ * the publisher gives it) is passed only when given, and a flow reads it only under a
+ * runFlow whose `when: true:` tests it.
+ */
+function kitVariables(constants = appConstants(), { siteText } = {}) {
   return {
     MAESTRO_APP_ID: { value: constants.PACKAGE, from: "app.json's android.package" },
     MAESTRO_WAITING_MESSAGE: {
@@ -77,6 +81,13 @@ function kitVariables(constants = appConstants()) {
     MAESTRO_TEST_PAGE: {
       value: constants.START_URL + TEST_PAGE_PATH,
       from: `START_URL of ${CONFIG} and ${TEST_PAGE_PATH}`,
+    },
+    // Part of a line of the site's start page is enough: Maestro matches the whole text.
+    MAESTRO_SITE_TEXT: {
+      value: siteText ? `.*${asPattern(siteText)}.*` : undefined,
+      option: '--site-text',
+      from: 'npm run e2e -- --site-text "…" or the MAESTRO_SITE_TEXT variable (a text of the start page)',
+      optional: true,
     },
   };
 }
@@ -126,6 +137,46 @@ const SELECTOR_KEYS = new Set([
   'text',
 ]);
 
+/** A command without the commands nested in it and without its condition. */
+function ownPart(item) {
+  const [name, argument] = commandOf(item);
+  if (!argument || typeof argument !== 'object' || Array.isArray(argument)) return item;
+  const rest = { ...argument };
+  delete rest.commands;
+  delete rest.when;
+  return { [name]: rest };
+}
+
+/**
+ * Each place a flow reads an optional value outside a runFlow whose `when: true:` names it
+ * (that value is not passed unless given, so the read would fail or find nothing).
+ */
+function* unguardedReads(commands, optional, guarded = new Set()) {
+  if (!Array.isArray(commands)) return;
+  for (const item of commands) {
+    for (const { value } of strings(ownPart(item))) {
+      for (const [, name] of value.matchAll(/\$\{([A-Za-z0-9_]+)\}/g)) {
+        if (optional.has(name) && !guarded.has(name)) yield name;
+      }
+    }
+    const [name, argument] = commandOf(item);
+    if (argument && typeof argument === 'object' && argument.commands) {
+      const test = name === 'runFlow' ? String(argument.when?.true ?? '') : '';
+      const names = [...optional].filter((n) => new RegExp(`\\b${n}\\b`).test(test));
+      yield* unguardedReads(argument.commands, optional, new Set([...guarded, ...names]));
+    }
+  }
+}
+
+// What the test page shows while it has loaded once: a new load makes it "Loads: 2".
+const ONE_LOAD = 'Loads: 1';
+const assertsOneLoad = (item) => {
+  const [name, argument] = commandOf(item);
+  if (name === 'assertVisible') return argument === ONE_LOAD || argument?.text === ONE_LOAD;
+  if (name === 'extendedWaitUntil') return argument?.visible === ONE_LOAD;
+  return false;
+};
+
 /** Whether a command asserts the app's own web view (by its testID). */
 function assertsAppWebView(item) {
   const [name, argument] = commandOf(item);
@@ -173,6 +224,7 @@ function copiedValues(constants) {
 
 function checkFlows({ root, constants, problems }) {
   const variables = kitVariables(constants);
+  const optional = new Set(Object.keys(variables).filter((name) => variables[name].optional));
   const testIds = appTestIds(root);
   const page = existsSync(path.join(root, TEST_PAGE))
     ? readFileSync(path.join(root, TEST_PAGE), 'utf8')
@@ -197,6 +249,8 @@ function checkFlows({ root, constants, problems }) {
     : [];
   const flows = [];
   const tagged = {};
+  // Per flow, the options of the optional values it reads: its README row names them.
+  const options = {};
   const sequenced = new Set(Object.values(SEQUENCES).flatMap((s) => s.flows));
   for (const [name, { flows: halves }] of Object.entries(SEQUENCES)) {
     for (const half of halves.filter((f) => !flowFiles.includes(f))) {
@@ -239,10 +293,16 @@ function checkFlows({ root, constants, problems }) {
       .filter((step) => existsSync(step))
       .map((step) => readFileSync(step, 'utf8'));
     const readsPage = [text, ...ran].some((t) => /MAESTRO_TEST_PAGE|Device kit page/.test(t));
+    const readsSite = [text, ...ran].some((t) => /MAESTRO_SITE_TEXT/.test(t));
+    if (!isStep) {
+      options[where] = [...optional]
+        .filter((name) => [text, ...ran].some((t) => t.includes(`\${${name}}`)))
+        .map((name) => variables[name].option);
+    }
     if (readsPage && !tags.includes('test-page') && !isStep) {
       problems.push(`${where}: reads the test page but is not tagged test-page`);
     }
-    if (readsPage && header.androidWebViewHierarchy !== 'devtools' && !isStep) {
+    if ((readsPage || readsSite) && header.androidWebViewHierarchy !== 'devtools' && !isStep) {
       problems.push(`${where}: reads web content without androidWebViewHierarchy: devtools`);
     }
 
@@ -270,6 +330,22 @@ function checkFlows({ root, constants, problems }) {
         }
       });
     }
+    for (const name of new Set(unguardedReads(commands, optional))) {
+      problems.push(
+        `${where}: reads \${${name}} outside a runFlow whose when: true: tests it (it is passed only when given)`,
+      );
+    }
+    // After each turn, the page has not loaded again (a made-again activity reloads it).
+    const top = Array.isArray(commands) ? commands : [];
+    top.forEach((item, i) => {
+      if (commandOf(item)[0] !== 'setOrientation') return;
+      const next = top.findIndex((later, j) => j > i && commandOf(later)[0] === 'setOrientation');
+      if (!top.slice(i + 1, next < 0 ? undefined : next).some(assertsOneLoad)) {
+        problems.push(
+          `${where}: a turn to ${commandOf(item)[1]} is not followed by assertVisible: '${ONE_LOAD}' (a reload after it would pass)`,
+        );
+      }
+    });
     // A flow that changes the device puts it back, however it ends.
     const restores = JSON.stringify(header.onFlowComplete ?? []);
     for (const item of commandLists(commands).next().value ?? []) {
@@ -317,7 +393,7 @@ function checkFlows({ root, constants, problems }) {
       }
     }
   }
-  return { flows, tagged, testIds };
+  return { flows, tagged, testIds, options };
 }
 
 const NESTED_WORKER = /^linux-(medium|large)-nested-virtualization$/;
@@ -532,15 +608,24 @@ function kitFiles(root) {
 }
 
 /** The README's table must give each flow its line: what it proves, how it would fail. */
-function checkReadme({ root, flows, problems }) {
+function checkReadme({ root, flows, options, problems }) {
   const readme = readFileSync(path.join(root, README), 'utf8');
   const start = readme.indexOf(README_SECTION);
   const section = start < 0 ? '' : readme.slice(start, readme.indexOf('\n## ', start + 1));
   if (!section) problems.push(`${README}: no "${README_SECTION.slice(3)}" section`);
   for (const flow of flows) {
     const name = path.posix.basename(flow);
-    if (section && !new RegExp(`^\\| \`${asPattern(name)}\``, 'm').test(section)) {
+    const row = new RegExp(`^\\| \`${asPattern(name)}\`.*$`, 'm').exec(section)?.[0];
+    if (section && !row) {
       problems.push(`${README}: "${README_SECTION.slice(3)}" has no table row for ${name}`);
+    }
+    // A value the publisher may leave out: the row says what the flow proves with it, and without.
+    for (const option of (row && options[flow]) || []) {
+      if (!row.includes(`\`${option}\``)) {
+        problems.push(
+          `${README}: the row of ${name} does not name \`${option}\` (what the flow proves with it and without)`,
+        );
+      }
     }
   }
 }
@@ -551,10 +636,10 @@ function checkReadme({ root, flows, problems }) {
  */
 function checkDeviceKit({ root, constants = appConstants(root) }) {
   const problems = [];
-  const { flows, tagged } = checkFlows({ root, constants, problems });
+  const { flows, tagged, options } = checkFlows({ root, constants, problems });
   checkWorkflow({ root, problems });
   checkBuilds({ root, problems });
-  checkReadme({ root, flows, problems });
+  checkReadme({ root, flows, options, problems });
   // Package id and host: nowhere in the kit (texts: checked as selectors above).
   for (const file of kitFiles(root)) {
     const text = readFileSync(path.join(root, file), 'utf8');
@@ -613,7 +698,9 @@ function runnableNames(flowFiles) {
  * to choose from for an unknown name.
  */
 function e2ePlan({ name, testPage, flowFiles, variables }) {
-  const values = Object.entries(variables).flatMap(([key, { value }]) => ['-e', `${key}=${value}`]);
+  const values = Object.entries(variables)
+    .filter(([, { value }]) => value !== undefined)
+    .flatMap(([key, { value }]) => ['-e', `${key}=${value}`]);
   const run = (target, extra = []) => ({ maestro: ['test', ...values, ...extra, target] });
   if (!name) {
     const excluded = ['adb-step', ...(testPage ? [] : ['test-page'])];

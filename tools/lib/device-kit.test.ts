@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-type Variables = Record<string, { value: string }>;
+type Variables = Record<string, { value?: string }>;
 type Constants = Record<
   'PACKAGE' | 'WAITING_MESSAGE' | 'CONNECTED_MESSAGE' | 'LOADING_LABEL' | 'START_URL',
   string
@@ -23,7 +23,7 @@ type Group = { name: string; steps: ({ maestro: string[] } | { setting: string[]
 const kit = require('./device-kit.cjs') as {
   appConstants: (root: string) => Constants;
   checkDeviceKit: (options: { root: string }) => { problems: string[]; flows: string[] };
-  kitVariables: (constants: Constants) => Variables;
+  kitVariables: (constants: Constants, options?: { siteText?: string }) => Variables;
   parseDevices: (output: string) => { ready: string[]; other: string[] };
   linkSelected: (output: string, host: string) => boolean;
   e2ePlan: (options: {
@@ -207,6 +207,31 @@ it.each<[string, () => void, RegExp]>([
     /^\.maestro\/offline-start\.yaml: turns airplane mode on without onFlowComplete/m,
   ],
   [
+    'a turn with no load count after it',
+    () =>
+      edit(
+        '.maestro/rotation.yaml',
+        "- assertVisible: 'Loads: 1'\n- takeScreenshot: rotation-landscape",
+        '- takeScreenshot: rotation-landscape',
+      ),
+    /^\.maestro\/rotation\.yaml: a turn to LANDSCAPE_LEFT is not followed by assertVisible: 'Loads: 1'/m,
+  ],
+  [
+    'the site text read when it may not be given',
+    () =>
+      edit(
+        '.maestro/online-start.yaml',
+        /- runFlow:\n {4}when:\n.*\n {4}commands:\n/,
+        '- runFlow:\n    commands:\n',
+      ),
+    /^\.maestro\/online-start\.yaml: reads \$\{MAESTRO_SITE_TEXT\} outside a runFlow whose when: true: tests it/m,
+  ],
+  [
+    'the site text read from the accessibility tree',
+    () => edit('.maestro/online-start.yaml', /androidWebViewHierarchy: devtools\n/, ''),
+    /^\.maestro\/online-start\.yaml: reads web content without androidWebViewHierarchy: devtools/m,
+  ],
+  [
     'landscape left on after a failure',
     () => edit('.maestro/rotation.yaml', /onFlowComplete:\n.*\n/, ''),
     /^\.maestro\/rotation\.yaml: turns the screen without onFlowComplete: setOrientation: PORTRAIT/m,
@@ -234,6 +259,14 @@ it.each<[string, () => void, RegExp]>([
         path.join(scratch, '.maestro/turning.yaml'),
       ),
     /^README\.md: "Checking on a phone" has no table row for turning\.yaml/m,
+  ],
+  [
+    "a flow's README row silent on the site text",
+    () => {
+      edit('README.md', 'gone); with `--site-text`, that', 'gone); with a text, that');
+      edit('README.md', 'Without `--site-text` nothing', 'Without it nothing');
+    },
+    /^README\.md: the row of online-start\.yaml does not name `--site-text`/m,
   ],
   [
     'a half of an adb check renamed',
@@ -359,6 +392,22 @@ describe('npm run e2e', () => {
     const groups = plan(name, testPage);
     expect(groups).toHaveLength(1);
     expect(groups[0]!.steps.map((s) => ('maestro' in s ? s.maestro : s.setting))).toEqual(steps);
+  });
+
+  it('passes the site text only when the publisher gives one', () => {
+    const given = (siteText?: string) =>
+      kit
+        .e2ePlan({
+          name: 'online-start',
+          testPage: false,
+          flowFiles,
+          variables: kit.kitVariables(seed, { siteText }),
+        })[0]!
+        .steps.flatMap((s) => ('maestro' in s ? s.maestro : []))
+        .filter((arg) => arg.startsWith('MAESTRO_SITE_TEXT'));
+    expect(given("Today's news (2)")).toEqual(["MAESTRO_SITE_TEXT=.*Today's news \\(2\\).*"]);
+    expect(given(undefined)).toEqual([]);
+    expect(given('')).toEqual([]);
   });
 
   it('names the choices for an unknown flow', () => {

@@ -18,7 +18,10 @@ export type SiteLinkInbox = {
   listen(): Promise<void>;
   /** The link waiting for the site, if any; taken once. */
   takePending(): string | null;
-  /** Links that come while the site is shown. */
+  /**
+   * Links that come while the site is shown. A link waiting when it subscribes is handed to
+   * it at once: one that came after the site took the waiting link, before it subscribed.
+   */
   subscribe(listener: Listener): () => void;
 };
 
@@ -60,6 +63,9 @@ export function createSiteLinkInbox(): SiteLinkInbox {
     },
     subscribe(listener) {
       listeners.add(listener);
+      const waiting = pending;
+      pending = null;
+      if (waiting !== null) listener(waiting);
       return () => {
         listeners.delete(listener);
       };

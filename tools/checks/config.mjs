@@ -138,6 +138,14 @@ export function configFaults(root = checkout) {
       );
     }
   });
+  // Toasts of the web view's downloads; the screen check never shows them.
+  for (const name of ['DOWNLOADING_MESSAGE', 'LACK_PERMISSION_TO_DOWNLOAD_MESSAGE']) {
+    attempt(() => {
+      if (!constant(SITE_MESSAGES, name).trim()) {
+        fault(`${SITE_MESSAGES}: ${name} is empty: write the text the reader should see`);
+      }
+    });
+  }
   attempt(() => {
     const id = appJson.android?.package;
     const keyword = String(id)

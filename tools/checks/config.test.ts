@@ -108,7 +108,9 @@ const title = (c: Copy, name: string, written = JSON.stringify(name)) => {
   c.json((expo) => (expo.name = name));
 };
 
-const WRONG: [string, (c: Copy) => void, string | RegExp][] = [
+type Wrong = [string, (c: Copy) => void, string | RegExp];
+
+const WRONG: Wrong[] = [
   [
     'a start address with a path',
     (c) => c.edit(CONFIG, QUOTED('START_URL'), "START_URL = 'https://example.com/news'"),
@@ -144,6 +146,11 @@ const WRONG: [string, (c: Copy) => void, string | RegExp][] = [
     (c) => c.edit(SITE_MESSAGES, QUOTED('LOADING_LABEL'), "LOADING_LABEL = ''"),
     `${SITE_MESSAGES}: LOADING_LABEL is empty: write the text the reader should hear for the loading ring`,
   ],
+  ...['DOWNLOADING_MESSAGE', 'LACK_PERMISSION_TO_DOWNLOAD_MESSAGE'].map((name): Wrong => [
+    `an empty ${name}`,
+    (c) => c.edit(SITE_MESSAGES, QUOTED(name), `${name} = ''`),
+    `${SITE_MESSAGES}: ${name} is empty: write the text the reader should see`,
+  ]),
   [
     'a one-segment package id',
     (c) => c.json((expo) => (expo.android.package = 'news')),

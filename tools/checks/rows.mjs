@@ -30,6 +30,8 @@ const TITLE = "Reader's Daily: News";
 const WAITING = 'No connection: please connect to the Internet.';
 const CONNECTED = 'Connected: please wait…';
 const LOADING = 'Loading the page';
+const DOWNLOADING = 'Download: the file is on its way…';
+const NO_DOWNLOAD = 'Download: no permission to save the file.';
 const SEED = '#00695C';
 const VISIBLE = {
   WAITING_MESSAGE_COLOR: '#B00020',
@@ -116,13 +118,17 @@ const ROWS = [
     },
   ],
   [
-    "Loading ring's spoken label",
-    () =>
+    "Site screen's texts",
+    () => {
+      const file = 'src/screens/website/messages.ts';
+      edit(file, /LOADING_LABEL = '[^']*'/, `LOADING_LABEL = '${LOADING}'`);
+      edit(file, /DOWNLOADING_MESSAGE = '[^']*'/, `DOWNLOADING_MESSAGE = '${DOWNLOADING}'`);
       edit(
-        'src/screens/website/messages.ts',
-        /LOADING_LABEL = '[^']*'/,
-        `LOADING_LABEL = '${LOADING}'`,
-      ),
+        file,
+        /LACK_PERMISSION_TO_DOWNLOAD_MESSAGE = '[^']*'/,
+        `LACK_PERMISSION_TO_DOWNLOAD_MESSAGE = '${NO_DOWNLOAD}'`,
+      );
+    },
   ],
   ['Package id', () => appJson((expo) => (expo.android.package = PACKAGE))],
   [

@@ -10,6 +10,7 @@ import {
   type WebViewOpenWindowEvent,
   type WebViewProgressEvent,
 } from '../../platform/webView';
+import { DOWNLOADING_MESSAGE, LACK_PERMISSION_TO_DOWNLOAD_MESSAGE } from './messages';
 
 export type SiteWebViewHandlers = Readonly<{
   onPageStarted: () => void;
@@ -74,8 +75,8 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       // that needs its cookies (a comment box, a login of another site) needs this on.
       thirdPartyCookiesEnabled={false}
       originWhitelist={EVERY_ORIGIN}
-      downloadingMessage="ফাইলটি ডাউনলোড হচ্ছে…"
-      lackPermissionToDownloadMessage="অনুমতি না থাকায় ফাইলটি ডাউনলোড করা যায়নি।"
+      downloadingMessage={DOWNLOADING_MESSAGE}
+      lackPermissionToDownloadMessage={LACK_PERMISSION_TO_DOWNLOAD_MESSAGE}
       onLoadStart={(event: WebViewNavigationEvent) => {
         // On Android this event comes from the history update, also for an in-page navigation
         // of a page that has finished; no finish follows that, so it is no page start.

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -12,6 +13,7 @@ import { launchUri } from '../../platform/launcher';
 import * as timers from '../../platform/timers';
 import { FULL_SCREEN_EVENT } from '../../platform/webViewFullScreen';
 import { siteFullScreen } from './fullScreen';
+import { DOWNLOADING_MESSAGE, LACK_PERMISSION_TO_DOWNLOAD_MESSAGE } from './messages';
 import { Website } from './Website';
 
 jest.mock('../../platform/launcher', () => ({ launchUri: jest.fn(() => Promise.resolve(true)) }));
@@ -60,8 +62,12 @@ async function send([kind, value]: Step) {
   }
 }
 
-/** The screen with an inbox of its own; `tapInOtherApp` hands it a link as Android would. */
-async function renderWithLinks() {
+/**
+ * The screen with an inbox of its own; `tapInOtherApp` hands it a link as Android would.
+ * `whileMounting` runs in a layout effect of a sibling: after the screen's first render, before
+ * its effects, as a link Android hands over in that gap would come.
+ */
+async function renderWithLinks(whileMounting?: (tap: (url: string) => void) => void) {
   let onLink: (url: unknown) => void = () => {};
   jest.mocked(subscribeToLinks).mockImplementation((listener) => {
     onLink = listener;
@@ -69,9 +75,14 @@ async function renderWithLinks() {
   });
   const inbox = createSiteLinkInbox();
   await act(() => inbox.listen());
+  function Mounting() {
+    useLayoutEffect(() => whileMounting?.(onLink), []);
+    return null;
+  }
   await render(
     <SiteLinkInboxContext.Provider value={inbox}>
       <Website />
+      <Mounting />
     </SiteLinkInboxContext.Provider>,
   );
   return { tapInOtherApp: (url: string) => act(async () => onLink(url)) };
@@ -96,6 +107,8 @@ describe('website screen', () => {
       setDisplayZoomControls: false,
       allowsFullscreenVideo: true,
       geolocationEnabled: false,
+      downloadingMessage: DOWNLOADING_MESSAGE,
+      lackPermissionToDownloadMessage: LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
     });
   });
 
@@ -334,6 +347,14 @@ describe('website screen', () => {
         expect(wire.loads()).toEqual([START_URL, PAGE, PAGE]);
       },
     );
+  });
+
+  it('opens a link that comes after its first render, before it listens for links', async () => {
+    const link = `${START_URL}/news/7`;
+    const wire = nativeWebViewWire();
+    await renderWithLinks((tap) => tap(link));
+    wire.read();
+    expect(wire.loads()).toEqual([link]);
   });
 
   it('keeps the web view and its page while the keyboard comes and goes, the site ending above it', async () => {

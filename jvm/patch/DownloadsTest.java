@@ -1,4 +1,4 @@
-// Downloads only after a tap (a touch lifted, or a tapped link), within its lifetime, on
+// Downloads only after a tap (on the view, or a tapped link), within its lifetime, on
 // Android 10 and on Android 9 (the storage permission), and with no cookie.
 package com.reactnativecommunity.webview;
 
@@ -25,19 +25,19 @@ final class DownloadsTest {
 
   static void run(Runner runner) {
     long life = RNCWebChromeClient.POPUP_TAP_LIFETIME_MS;
-    final int up = MotionEvent.ACTION_UP, down = MotionEvent.ACTION_DOWN, cancel = MotionEvent.ACTION_CANCEL;
-    // What happens on the web view, in order: a touch action, "wait N" (ms), or "download";
-    // then the downloads enqueued.
+    final String tap = "tap", down = "down", cancel = "cancel";
+    // What happens on the web view, in order: a tap, a finger down, the touch cancelled, a wait
+    // (ms) or a download; then the downloads enqueued.
     Object[][] cases = {
       { "no tap", new Object[] { "download" }, 0 },
-      { "a tap", new Object[] { up, "download" }, 1 },
-      { "one tap, two downloads", new Object[] { up, "download", "download" }, 1 },
-      { "two taps, two downloads", new Object[] { up, "download", up, "download" }, 2 },
-      { "a tap, at its lifetime's end", new Object[] { up, life, "download" }, 1 },
-      { "a tap, just after its lifetime", new Object[] { up, life + 1, "download" }, 0 },
+      { "a tap", new Object[] { tap, "download" }, 1 },
+      { "one tap, two downloads", new Object[] { tap, "download", "download" }, 1 },
+      { "two taps, two downloads", new Object[] { tap, "download", tap, "download" }, 2 },
+      { "a tap, at its lifetime's end", new Object[] { tap, life, "download" }, 1 },
+      { "a tap, just after its lifetime", new Object[] { tap, life + 1, "download" }, 0 },
       { "a finger down, not lifted", new Object[] { down, "download" }, 0 },
       { "a touch taken by a scroll", new Object[] { down, cancel, "download" }, 0 },
-      { "a tap, then a download after its lifetime, then one without a tap", new Object[] { up, life + 1, "download", "download" }, 0 },
+      { "a tap, then a download after its lifetime, then one without a tap", new Object[] { tap, life + 1, "download", "download" }, 0 },
     };
     // Android 10 and later write to Downloads without a permission; on Android 9 the library
     // asks for the storage permission, and enqueues once the reader grants it.
@@ -51,7 +51,8 @@ final class DownloadsTest {
               site.download("https://selvora.com/files/a.pdf");
               if (site.questions() > asked) site.app.activity.answerLastQuestion(true);
             } else if (step instanceof Long) SystemClock.advance((Long) step);
-            else site.touch((Integer) step);
+            else if (tap.equals(step)) site.tap();
+            else site.touch(down.equals(step) ? MotionEvent.ACTION_DOWN : MotionEvent.ACTION_CANCEL, 100, 200);
           }
           expect(site.enqueued().size() == (int) c[2], site.enqueued().size() + " enqueued");
           // The storage permission is asked only for a download that goes ahead.
@@ -73,13 +74,13 @@ final class DownloadsTest {
     check(runner, "on Android 9, a storage permission already held is not asked again; a refused one enqueues nothing", () -> {
       onPhone(28, true, () -> {
         Site site = new Site();
-        site.touch(MotionEvent.ACTION_UP);
+        site.tap();
         site.download("https://selvora.com/files/a.pdf");
         expect(site.questions() == 0 && site.enqueued().size() == 1, site.questions() + " questions, " + site.enqueued().size() + " enqueued");
       });
       onPhone(28, false, () -> {
         Site site = new Site();
-        site.touch(MotionEvent.ACTION_UP);
+        site.tap();
         site.download("https://selvora.com/files/a.pdf");
         int toasts = android.widget.Toast.shownCount();
         site.app.activity.answerLastQuestion(false);
@@ -98,7 +99,7 @@ final class DownloadsTest {
         onPhone(29, false, () -> {
           for (String url : new String[] { "https://selvora.com/files/a.pdf", "https://cdn.example/a.pdf" }) {
             Site site = new Site();
-            site.touch(MotionEvent.ACTION_UP);
+            site.tap();
             site.download(url);
             expect(site.enqueued().size() == 1, "not enqueued");
             for (String[] header : site.enqueued().get(0).headersForTest()) {

@@ -233,7 +233,35 @@ final class PatchFixtures {
       app.application.setNativeModule(RNCWebViewModule.class, module);
       new RNCWebViewManagerImpl(false).createViewInstance(app.context, app.webView);
     }
-    void touch(int action) { app.webView.onTouchEvent(MotionEvent.obtain(0, 0, action, 10, 10, 0)); }
+    private long downTime;
+    /**
+     * A touch event as Android delivers it to the web view, at the fake clock's time: one
+     * pointer per {x, y} pair; the pointer an ACTION_POINTER_DOWN or _UP is about is the last.
+     */
+    void touch(int action, float... xy) {
+      long now = SystemClock.uptimeMillis();
+      if (action == MotionEvent.ACTION_DOWN) downTime = now;
+      int count = xy.length / 2;
+      MotionEvent.PointerProperties[] properties = new MotionEvent.PointerProperties[count];
+      MotionEvent.PointerCoords[] coords = new MotionEvent.PointerCoords[count];
+      for (int i = 0; i < count; i++) {
+        properties[i] = new MotionEvent.PointerProperties();
+        properties[i].id = i;
+        coords[i] = new MotionEvent.PointerCoords();
+        coords[i].x = xy[2 * i];
+        coords[i].y = xy[2 * i + 1];
+      }
+      if (action == MotionEvent.ACTION_POINTER_DOWN || action == MotionEvent.ACTION_POINTER_UP) {
+        action |= (count - 1) << MotionEvent.ACTION_POINTER_INDEX_SHIFT;
+      }
+      app.webView.onTouchEvent(MotionEvent.obtain(downTime, now, action, count, properties, coords, 0, 0, 1, 1, 0, 0, 0, 0));
+    }
+    /** The reader's tap: a finger down and lifted where it went down, 50 ms later. */
+    void tap() {
+      touch(MotionEvent.ACTION_DOWN, 100, 200);
+      SystemClock.advance(50);
+      touch(MotionEvent.ACTION_UP, 100, 200);
+    }
     void download(String url) {
       app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", "attachment; filename=a.pdf", "application/pdf", 1000);
     }

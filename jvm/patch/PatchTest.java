@@ -13,6 +13,7 @@ public final class PatchTest {
     LateAnswersTest.run(runner);
     GesturesTest.run(runner);
     DownloadsTest.run(runner);
+    TapsTest.run(runner);
     PermissionsTest.run(runner);
     FileInputsTest.run(runner);
     runner.finish();

@@ -15,7 +15,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { squarePng } from '../lib/png.mjs';
 
 const root = path.join(import.meta.dirname, '../..');
 const keep = process.argv.includes('--keep');
@@ -41,34 +42,15 @@ const VISIBLE = {
 
 /** A square PNG of one colour with a ring in another: enough for every check to draw it. */
 function png(side, [r, g, b]) {
-  const rows = [];
+  const rgba = Buffer.alloc(side * side * 4);
   for (let y = 0; y < side; y++) {
-    const row = Buffer.alloc(1 + side * 4);
     for (let x = 0; x < side; x++) {
       const d = Math.hypot(x - side / 2, y - side / 2) / (side / 2);
       const on = d > 0.6 && d < 0.8;
-      row.set(on ? [255, 255, 255, 255] : [r, g, b, 255], 1 + x * 4);
+      rgba.set(on ? [255, 255, 255, 255] : [r, g, b, 255], (y * side + x) * 4);
     }
-    rows.push(row);
   }
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return squarePng(side, rgba);
 }
 
 mkdirSync(path.join(root, '.cache'), { recursive: true });

@@ -3,14 +3,14 @@
 //   npm run assetlinks -- --keystore upload.jks --alias upload [--storepass PASS]
 // Serve the output at https://<site host>/.well-known/assetlinks.json (docs/publisher.md, "Links to the site from other apps").
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { APP_JSON, NO_PERF_DATA, root } from '../shared/paths.cjs';
+import { NO_PERF_DATA } from '../shared/paths.cjs';
 
-const { siteHost } = createRequire(import.meta.url)('../../plugins/lib/source-constants.cjs');
+const { publisherValues, siteHost } = createRequire(import.meta.url)(
+  '../../plugins/lib/publisher-values.cjs',
+);
 // The debug key that every React Native project is generated with (android/app/debug.keystore,
 // password "android"): anyone can sign with it, so it must never be listed.
 const PUBLIC_DEBUG_KEY =
@@ -68,8 +68,7 @@ for (const fingerprint of fingerprints) {
   if (fingerprint === PUBLIC_DEBUG_KEY) fail('that is the public debug key: never list it');
 }
 
-const packageName = JSON.parse(readFileSync(path.join(root, APP_JSON), 'utf8')).expo.android
-  .package;
+const packageName = publisherValues().ANDROID_PACKAGE;
 const statement = [
   {
     relation: ['delegate_permission/common.handle_all_urls'],

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import appJson from '../../app.json';
+import publisher from '../../publisher.json';
 
 const script = path.join(__dirname, 'assetlinks.mjs');
 // The JVM would leave /tmp/hsperfdata_<user> behind.
@@ -67,7 +67,7 @@ const fingerprints = (stdout: string) => {
   expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
   expect(statement.target).toMatchObject({
     namespace: 'android_app',
-    package_name: appJson.expo.android.package,
+    package_name: publisher.ANDROID_PACKAGE,
   });
   return statement.target.sha256_cert_fingerprints;
 };

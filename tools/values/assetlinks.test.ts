@@ -110,13 +110,49 @@ describe('assetlinks', () => {
     [
       'a missing keystore',
       ['--keystore', 'missing.jks', '--alias', 'a', '--storepass', 'x'],
-      /could not read/,
+      /^assetlinks: keytool could not read a in missing\.jks: Keystore file does not exist: \S*missing\.jks: give the path from where you run npm, or an absolute one\n$/,
     ],
   ])('refuses %s', (_name, args, message) => {
     const result = run(...args);
     expect(result.status).toBe(1);
     expect(result.stdout).toBe('');
     expect(result.stderr).toMatch(message);
+  });
+
+  // Keytool's own reason, each with what to do: never one guess for every fault.
+  let reader: { file: string } | undefined;
+  it.each<[string, (file: string) => string[], Record<string, string>, string]>([
+    [
+      'a wrong password',
+      (file) => ['--keystore', file, '--alias', 'reader', '--storepass', 'wrong-pass'],
+      {},
+      "keystore password was incorrect: give the keystore's own password with --storepass",
+    ],
+    [
+      'a wrong alias',
+      (file) => ['--keystore', file, '--alias', 'uploads', '--storepass', 'secret-pass'],
+      {},
+      'Alias <uploads> does not exist: keytool -list -keystore FILE lists the aliases it holds',
+    ],
+    [
+      'no keytool on PATH',
+      (file) => ['--keystore', file, '--alias', 'reader', '--storepass', 'secret-pass'],
+      { PATH: '/nonexistent' },
+      'there is no keytool on PATH: put a JDK 17 (its bin/) on PATH',
+    ],
+  ])('says why keytool cannot read the key for %s', (_name, args, env, reason) => {
+    reader ??= keystore('reader');
+    const { file } = reader;
+    const given = args(file);
+    const result = spawnSync(process.execPath, [script, ...given], {
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    expect({ status: result.status, stdout: result.stdout, stderr: result.stderr }).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: `assetlinks: keytool could not read ${given[3]} in ${file}: ${reason}\n`,
+    });
   });
 
   it("refuses the debug key that prebuild's template really carries", () => {

@@ -369,7 +369,16 @@ try {
     [{ env: { EAS_BUILD: 'false' }, easKeyInjected: true }, 'none'],
     [{ env: { EAS_BUILD: 'true' } }, 'none'],
     [{ env: { EAS_BUILD: 'true' }, easKeyInjected: true }, 'eas'],
-    [{ env: Object.fromEntries(UPLOAD_VARIABLES.map((name) => [name, name])) }, 'upload'],
+    [
+      {
+        // A keystore path must name a file: any file of the checkout's stands in for it.
+        env: Object.fromEntries(
+          UPLOAD_VARIABLES.map((name) => [name, name.endsWith('STORE_FILE') ? APP_JSON : name]),
+        ),
+        dir: root,
+      },
+      'upload',
+    ],
     // The device kit's build: on EAS without credentials, debug-signed by its profile's env.
     [{ env: { ...E2E_PROFILE.env, EAS_BUILD: 'true' } }, 'debug'],
   ];

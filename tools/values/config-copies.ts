@@ -159,21 +159,25 @@ export const title = (c: Copy, name: string) => c.set('APP_TITLE', name);
 /** [the rule that refuses it, the case, the change, the one line it says]. */
 export type Wrong = [string, string, (c: Copy) => void, string | RegExp];
 
-/** The names of a rules module's rules, read by Node (the module loads by a top-level await). */
-export function ruleNames(module: string, table: string): string[] {
+/** A module's export, as JSON, read by Node (the rules' modules load by a top-level await). */
+export function exported(module: string, name: string): unknown {
   return JSON.parse(
     execFileSync(
       process.execPath,
       [
         '--input-type=module',
         '-e',
-        `const rules = (await import(${JSON.stringify(path.join(__dirname, module))}))[${JSON.stringify(table)}];
-console.log(JSON.stringify(rules.map(([name]) => name)));`,
+        `const value = (await import(${JSON.stringify(path.join(__dirname, module))}))[${JSON.stringify(name)}];
+console.log(JSON.stringify(value));`,
       ],
       { cwd: root, encoding: 'utf8' },
     ),
   );
 }
+
+/** The names of a rules module's rules (each [name, function]; a function reads as null). */
+export const ruleNames = (module: string, table: string) =>
+  (exported(module, table) as [string, null][]).map(([name]) => name);
 
 /** A table's cases, each stopping the check with exactly its one line. */
 export function stopsWithOneLine(cases: Wrong[]) {

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   copy,
   type Copy,
+  exported,
   GUIDE,
   PASSES,
   pngHeader,
@@ -16,6 +20,28 @@ import {
 // wrong in a copy of its own: it must stop with exactly one line saying what to change, the
 // value to write in it where one can be worked out; and values done right pass.
 withScratchCopies();
+
+const root = path.join(__dirname, '../..');
+const SCHEMA = JSON.parse(readFileSync(path.join(root, 'publisher.schema.json'), 'utf8')) as {
+  required: string[];
+  properties: Record<string, { type: string; pattern?: string; minLength?: number }>;
+  additionalProperties: boolean;
+};
+const SHIPPED = JSON.parse(readFileSync(path.join(root, 'publisher.json'), 'utf8'));
+
+/** What an editor would mark by the schema: the keywords publisher.schema.json uses. */
+function schemaFaults(values: Record<string, unknown>) {
+  const faults = SCHEMA.required.filter((name) => !(name in values)).map((n) => `no ${n}`);
+  for (const [name, value] of Object.entries(values)) {
+    const rule = SCHEMA.properties[name];
+    if (!rule) faults.push(`${name} unknown`);
+    else if (typeof value !== rule.type) faults.push(`${name} not a ${rule.type}`);
+    else if (rule.pattern && !new RegExp(rule.pattern, 'u').test(value as string)) {
+      faults.push(`${name} not ${rule.pattern}`);
+    } else if ((value as string).length < (rule.minLength ?? 0)) faults.push(`${name} short`);
+  }
+  return faults;
+}
 
 const WRONG: Wrong[] = [
   [
@@ -251,6 +277,33 @@ describe('the config check on publisher.json', () => {
       stdout: PASSES,
       stderr: '',
     });
+    // What the check takes, an editor checking the file by its schema takes too.
+    expect(
+      schemaFaults(JSON.parse(readFileSync(path.join(c.dir, 'publisher.json'), 'utf8'))),
+    ).toEqual([]);
+  });
+
+  it('has a schema that names every value the rules know, each required, and no other', () => {
+    const names = (exported('value-rules.mjs', 'NAMES') as string[]).sort();
+    expect({
+      required: [...SCHEMA.required].sort(),
+      properties: Object.keys(SCHEMA.properties)
+        .filter((name) => name !== '$schema')
+        .sort(),
+      others: SCHEMA.additionalProperties,
+    }).toEqual({ required: names, properties: names, others: false });
+    expect(schemaFaults(SHIPPED)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a host in capitals', { START_URL: 'https://News.Example.com' }],
+    ['a start address with a path', { START_URL: 'https://example.com/news' }],
+    ['a blank title', { APP_TITLE: '  ' }],
+    ['a package id of one name', { ANDROID_PACKAGE: 'news' }],
+    ['a colour of three digits', { RING_COLOR: '#f80' }],
+    ['a misspelt name', { APP_TITEL: 'News' }],
+  ])('has a schema that an editor marks %s by', (_, change) => {
+    expect(schemaFaults({ ...SHIPPED, ...change })).not.toEqual([]);
   });
 
   it('passes a www. host with a note on what it means for App Links', async () => {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,15 +15,31 @@ const PICTURES = [
   'adaptive-icon.png',
   'splash-icon.png',
 ];
-// A publisher's own picture: any PNG but the drawn one (here the drawn icon's file, as another
-// picture's bytes).
-const own = () => readFileSync(path.join(root, IMAGES, 'splash-icon.png'));
+// The pictures as the script draws them, made once in a copy of its own (the checkout's may be
+// the publisher's), and a publisher's own picture: any PNG but the drawn one.
+const drawn: Record<string, Buffer> = {};
+let own: Buffer;
 
 let dir: string;
+const copyScript = () => {
+  const into = mkdtempSync(path.join(tmpdir(), 'make-pictures-'));
+  cpSync(path.join(root, 'tools/values'), path.join(into, 'tools/values'), { recursive: true });
+  mkdirSync(path.join(into, IMAGES), { recursive: true });
+  return into;
+};
+beforeAll(() => {
+  const first = copyScript();
+  try {
+    spawnSync(process.execPath, ['tools/values/pictures.mjs'], { cwd: first });
+    for (const name of PICTURES) drawn[name] = readFileSync(path.join(first, IMAGES, name));
+  } finally {
+    rmSync(first, { recursive: true, force: true });
+  }
+  own = drawn['splash-icon.png']!;
+});
 beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'make-pictures-'));
-  cpSync(path.join(root, 'tools/values'), path.join(dir, 'tools/values'), { recursive: true });
-  cpSync(path.join(root, IMAGES), path.join(dir, IMAGES), { recursive: true });
+  dir = copyScript();
+  for (const name of PICTURES) writeFileSync(path.join(dir, IMAGES, name), drawn[name]!);
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -57,8 +73,7 @@ it.each<[string, Record<string, 'own' | 'missing'>, string[], RegExp[]]>([
     [/^make:pictures: assets\/images\/connection_is_not_available\.png drawn$/m],
   ],
 ])('%s', (_, plan, args, said) => {
-  const drawn = Object.fromEntries(PICTURES.map((name) => [name, read(name)]));
-  const ownBytes = own();
+  const ownBytes = own;
   for (const [name, what] of Object.entries(plan)) {
     const file = path.join(dir, IMAGES, name);
     if (what === 'own') writeFileSync(file, ownBytes);

@@ -1,12 +1,17 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import publisher from '../../publisher.json';
 
-const script = path.join(__dirname, 'assetlinks.mjs');
+// The script runs in a copy whose values are none the app ships, so that a package or host
+// taken from anywhere but publisher.json shows.
+const root = path.join(__dirname, '../..');
+const OWN = { ANDROID_PACKAGE: 'org.example.linkcheck', START_URL: 'https://links.example.org' };
+const COPIED = ['tools/values', 'tools/shared', 'plugins/lib'];
+let script: string;
 // The JVM would leave /tmp/hsperfdata_<user> behind.
 const NO_PERF_DATA = '-J-XX:-UsePerfData';
 const run = (...args: string[]) => spawnSync('node', [script, ...args], { encoding: 'utf8' });
@@ -14,6 +19,12 @@ const run = (...args: string[]) => spawnSync('node', [script, ...args], { encodi
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'assetlinks-'));
+  const project = path.join(dir, 'project');
+  for (const entry of COPIED) {
+    cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
+  }
+  writeFileSync(path.join(project, 'publisher.json'), JSON.stringify({ ...publisher, ...OWN }));
+  script = path.join(project, 'tools/values/assetlinks.mjs');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -67,7 +78,7 @@ const fingerprints = (stdout: string) => {
   expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
   expect(statement.target).toMatchObject({
     namespace: 'android_app',
-    package_name: publisher.ANDROID_PACKAGE,
+    package_name: OWN.ANDROID_PACKAGE,
   });
   return statement.target.sha256_cert_fingerprints;
 };
@@ -88,7 +99,7 @@ describe('assetlinks', () => {
     // The script's own message, when it has one, is shown beside the status.
     expect({ status: result.status, stderr: result.stderr }).toEqual({
       status: 0,
-      stderr: expect.stringMatching(/^assetlinks: serve this at https:\/\/[^/]+\/\.well-known/),
+      stderr: `assetlinks: serve this at ${OWN.START_URL}/.well-known/assetlinks.json\n`,
     });
     expect(fingerprints(result.stdout)).toEqual([play, upload.fingerprint]);
   });

@@ -1,7 +1,8 @@
-// app.json is the app's configuration; this adds the app's name, which is APP_TITLE in
-// src/config.ts (the app bar's title too, so it is written once), and what the device kit's
-// build needs. EAS reads the e2e profile's env (eas.json) before it evaluates this file.
-const { CONFIG, stringConstant } = require('./plugins/lib/source-constants.cjs');
+// app.json is the app's configuration; this adds the publisher's values that Expo needs, from
+// publisher.json (the app bar's title is the launcher's name too, so it is written once): the
+// name, the package id and the project's slug made from it. It also adds what the device kit's build needs. EAS reads the e2e
+// profile's env (eas.json) before it evaluates this file.
+const { publisherValues } = require('./plugins/lib/publisher-values.cjs');
 
 const E2E_BUILD = process.env.EXPO_PUBLIC_E2E_BUILD === '1';
 
@@ -22,6 +23,14 @@ function withE2eArchitectures(plugins = []) {
 }
 
 module.exports = ({ config }) => {
-  const named = { ...config, name: stringConstant(CONFIG, 'APP_TITLE') };
+  const { APP_TITLE, ANDROID_PACKAGE } = publisherValues();
+  const named = {
+    ...config,
+    name: APP_TITLE,
+    // EAS's name for the project (letters, digits, - and _): the package id's, one per app,
+    // unless app.json keeps the slug of a project already linked under another.
+    slug: config.slug ?? ANDROID_PACKAGE.toLowerCase().replace(/\./g, '-'),
+    android: { ...config.android, package: ANDROID_PACKAGE },
+  };
   return E2E_BUILD ? { ...named, plugins: withE2eArchitectures(config.plugins) } : named;
 };

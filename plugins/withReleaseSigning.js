@@ -18,11 +18,14 @@ def releaseSigningProperties = new Properties()
 if (releaseSigningFile.exists()) {
     releaseSigningFile.withInputStream { releaseSigningProperties.load(it) }
 }
+// The keystore's path as given: an absolute one, or one beside app.json (android/'s parent).
+def releaseStoreFileAt = { String store -> new File(store).isAbsolute() ? file(store) : rootProject.file('../' + store) }
 def releaseSigning = decideReleaseSigning(
     System.getenv(),
     { String name -> project.findProperty(name) },
     releaseSigningProperties,
-    file('eas-build-inject-android-credentials.gradle').exists())
+    file('eas-build-inject-android-credentials.gradle').exists(),
+    releaseStoreFileAt)
 def hasReleaseSigning = releaseSigning.key == 'upload'
 if (releaseSigning.warning) logger.warn(releaseSigning.warning)
 if (releaseSigning.stop) {
@@ -36,8 +39,7 @@ if (releaseSigning.stop) {
 const RELEASE_CONFIG = `
         release {
             if (hasReleaseSigning) {
-                def store = releaseSigning.upload.storeFile
-                storeFile(new File(store).isAbsolute() ? file(store) : rootProject.file('../' + store))
+                storeFile(releaseStoreFileAt(releaseSigning.upload.storeFile))
                 storePassword releaseSigning.upload.storePassword
                 keyAlias releaseSigning.upload.keyAlias
                 keyPassword releaseSigning.upload.keyPassword

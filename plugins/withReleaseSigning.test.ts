@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addReleaseSigning } = require('./withReleaseSigning') as {
   addReleaseSigning: (gradle: string) => string;
@@ -16,6 +20,8 @@ type Case = {
   properties?: Record<string, string>;
   keystoreFile?: Record<string, string>;
   easKeyInjected?: boolean;
+  /** The folder of app.json, where a relative keystore path is read. */
+  dir?: string;
 };
 type Answer = { key: string; upload?: Record<string, string>; warning?: string; stop?: string };
 
@@ -59,6 +65,13 @@ const INJECTED = {
 const { 'android.injected.signing.key.password': _missing, ...INJECTED_WITHOUT_KEY_PASSWORD } =
   INJECTED;
 const NO_KEY = { key: 'none', stop: expect.stringMatching(/^No upload key configured: /) };
+// Where the cases' app.json is: upload.jks is there, and an absolute path to another keystore.
+const PROJECT = mkdtempSync(path.join(tmpdir(), 'release-signing-'));
+const ELSEWHERE = path.join(PROJECT, 'keys', 'store.jks');
+mkdirSync(path.dirname(ELSEWHERE));
+writeFileSync(path.join(PROJECT, 'upload.jks'), 'a keystore');
+writeFileSync(ELSEWHERE, 'a keystore');
+afterAll(() => rmSync(PROJECT, { recursive: true, force: true }));
 const DEBUG = { key: 'debug', warning: expect.stringMatching(/public debug key/) };
 
 // What Gradle would decide, run on the JVM from the text the plugin writes.
@@ -77,7 +90,36 @@ const CASES: [string, Case, Answer][] = [
   [
     'three of the four variables',
     { env: { ...UPLOAD_ENV, SELVORA_UPLOAD_KEY_PASSWORD: '' } },
-    NO_KEY,
+    {
+      key: 'none',
+      stop: 'The upload key is set but for SELVORA_UPLOAD_KEY_PASSWORD (or keyPassword in keystore.properties): set it too (docs/release.md, Signing).',
+    },
+  ],
+  [
+    'two of the four values in keystore.properties',
+    { keystoreFile: { storeFile: 'upload.jks', keyAlias: 'upload' } },
+    {
+      key: 'none',
+      stop: 'The upload key is set but for SELVORA_UPLOAD_STORE_PASSWORD (or storePassword in keystore.properties) and SELVORA_UPLOAD_KEY_PASSWORD (or keyPassword in keystore.properties): set them too (docs/release.md, Signing).',
+    },
+  ],
+  [
+    'a keystore path that does not exist',
+    { env: { ...UPLOAD_ENV, SELVORA_UPLOAD_STORE_FILE: 'keys/upload.jks' } },
+    {
+      key: 'none',
+      stop: `The upload keystore ${path.join(PROJECT, 'keys/upload.jks')} does not exist (SELVORA_UPLOAD_STORE_FILE or storeFile in keystore.properties says "keys/upload.jks"; a relative path is read beside app.json): give the path of the .jks file.`,
+    },
+  ],
+  [
+    'a keystore path that names a folder',
+    { env: { ...UPLOAD_ENV, SELVORA_UPLOAD_STORE_FILE: 'keys' } },
+    { key: 'none', stop: expect.stringMatching(/^The upload keystore \S*keys does not exist /) },
+  ],
+  [
+    'an absolute keystore path',
+    { env: { ...UPLOAD_ENV, SELVORA_UPLOAD_STORE_FILE: ELSEWHERE } },
+    { key: 'upload', upload: { ...UPLOAD, storeFile: ELSEWHERE } },
   ],
   [
     'SELVORA_ALLOW_DEBUG_SIGNED_RELEASE=1',
@@ -117,7 +159,7 @@ describe('release signing, as Gradle decides it', () => {
   beforeAll(() => {
     answers = runReleaseSigningDecision(
       gradle,
-      CASES.map(([, given]) => given),
+      CASES.map(([, given]) => ({ dir: PROJECT, ...given })),
     );
   });
 

@@ -11,8 +11,8 @@ import { closeCheck } from '../shared/check-closing.mjs';
 import { APP_JSON, EAS_JSON, root } from '../shared/paths.cjs';
 import { copyCommittable } from '../shared/scratch-copy.cjs';
 
-const { CONFIG, siteHost, stringConstant } = createRequire(import.meta.url)(
-  '../../plugins/lib/source-constants.cjs',
+const { publisherValues, siteHost } = createRequire(import.meta.url)(
+  '../../plugins/lib/publisher-values.cjs',
 );
 const { runReleaseSigningDecision } = createRequire(import.meta.url)(
   './release-signing-decision.cjs',
@@ -23,10 +23,9 @@ const UPLOAD_VARIABLES = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASS
 const E2E_PROFILE = JSON.parse(readFileSync(path.join(root, EAS_JSON), 'utf8')).build.e2e ?? {};
 
 const appJson = JSON.parse(readFileSync(path.join(root, APP_JSON), 'utf8')).expo;
-// The launcher's name is APP_TITLE, which app.config.js hands to the build.
-const LABEL = stringConstant(CONFIG, 'APP_TITLE');
-// The package id is app.json's too (android.package); tools/values/config.mjs checks its form.
-const PACKAGE = appJson.android.package;
+// The launcher's name is APP_TITLE and the package id ANDROID_PACKAGE, which app.config.js
+// hands to the build; tools/values/config.mjs checks their form.
+const { APP_TITLE: LABEL, ANDROID_PACKAGE: PACKAGE } = publisherValues();
 // Every permission the release app may hold, and why.
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': { maxSdkVersion: undefined, why: 'the site and the probe' },
@@ -259,7 +258,7 @@ try {
     softInput.split('|').includes('adjustResize'),
     `MainActivity's windowSoftInputMode is ${JSON.stringify(softInput)}, not adjustResize: on Android 7 to 10 the app would not hear the keyboard's height, and a field at the bottom of the page would stay under it (app.json: android.softwareKeyboardLayoutMode)`,
   );
-  // App Links: https on the site's own host (START_URL in src/config.ts), verified, and no
+  // App Links: https on the site's own host (START_URL in publisher.json), verified, and no
   // other scheme or host that would hand the app links it does not load.
   const mainActivity =
     /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
@@ -370,7 +369,16 @@ try {
     [{ env: { EAS_BUILD: 'false' }, easKeyInjected: true }, 'none'],
     [{ env: { EAS_BUILD: 'true' } }, 'none'],
     [{ env: { EAS_BUILD: 'true' }, easKeyInjected: true }, 'eas'],
-    [{ env: Object.fromEntries(UPLOAD_VARIABLES.map((name) => [name, name])) }, 'upload'],
+    [
+      {
+        // A keystore path must name a file: any file of the checkout's stands in for it.
+        env: Object.fromEntries(
+          UPLOAD_VARIABLES.map((name) => [name, name.endsWith('STORE_FILE') ? APP_JSON : name]),
+        ),
+        dir: root,
+      },
+      'upload',
+    ],
     // The device kit's build: on EAS without credentials, debug-signed by its profile's env.
     [{ env: { ...E2E_PROFILE.env, EAS_BUILD: 'true' } }, 'debug'],
   ];

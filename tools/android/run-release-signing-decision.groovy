@@ -1,5 +1,6 @@
 // Runs the release signing decision that a generated app/build.gradle holds, for each case on
-// standard input: {"gradle": "...", "cases": [{env, properties, keystoreFile, easKeyInjected}]}.
+// standard input: {"gradle": "...", "cases": [{env, properties, keystoreFile, easKeyInjected,
+// dir}]}, a relative keystore path read in `dir` (the folder of app.json) as Gradle reads it.
 // Prints the answers as a JSON array, in order.
 import groovy.json.JsonOutput
 import groovy.json.JsonSlurper
@@ -13,6 +14,8 @@ if (!block.find()) {
 def decide = new GroovyShell().evaluate(block.group() + '\nreturn decideReleaseSigning')
 def answers = input.cases.collect { c ->
     def properties = c.properties ?: [:]
-    decide(c.env ?: [:], { String name -> properties[name] }, c.keystoreFile ?: [:], c.easKeyInjected ?: false)
+    def dir = new File(c.dir ?: '.')
+    decide(c.env ?: [:], { String name -> properties[name] }, c.keystoreFile ?: [:], c.easKeyInjected ?: false,
+        { String store -> new File(store).isAbsolute() ? new File(store) : new File(dir, store) })
 }
 println JsonOutput.toJson(answers)

@@ -9,19 +9,19 @@
 //                                                last release, another app): both are timed in
 //                                                turn in the same run, and the ratios printed
 //   --package <id> / --against-package <id>      the builds' application ids, when not
-//                                                app.json's android.package
+//                                                ANDROID_PACKAGE of publisher.json
 // Two builds with one application id are installed in turn before each of their runs (their
 // data kept, `install -r`); a run right after an install is not timed, since Android's first
 // start after one does extra work.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { APP_JSON, root } from '../shared/paths.cjs';
+import { root } from '../shared/paths.cjs';
 
 const require = createRequire(import.meta.url);
+const { publisherValues } = require('../../plugins/lib/publisher-values.cjs');
 const {
   fullyDrawnMs,
   parseAmStart,
@@ -68,7 +68,7 @@ const adb = (...argv) => {
 };
 
 const given = options(process.argv.slice(2));
-const appId = JSON.parse(readFileSync(path.join(root, APP_JSON), 'utf8')).expo.android.package;
+const appId = publisherValues(root).ANDROID_PACKAGE;
 
 if (tool('adb', ['version']).error) {
   stop('adb is not on PATH: install the Android SDK platform tools and add their folder to PATH.');

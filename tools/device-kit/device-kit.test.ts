@@ -53,6 +53,7 @@ const KIT = [
   'e2e/site',
   'src',
   'app.json',
+  'publisher.json',
   'app.config.js',
   'eas.json',
   'babel.config.js',
@@ -83,8 +84,8 @@ const checkScratch = () => kit.checkDeviceKit({ root: scratch });
 // The seed's own values, read here rather than typed, so that a publisher's change moves them.
 const seed = kit.appConstants(root);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { setStringConstant } = require('../../plugins/lib/source-constants.cjs') as {
-  setStringConstant: (file: string, name: string, value: string, from: string) => void;
+const { setPublisherValue } = require('../../plugins/lib/publisher-values.cjs') as {
+  setPublisherValue: (name: string, value: string, from: string) => void;
 };
 const WAITING = `No connection: the reader's "Internet" is off. Please connect (Wi-Fi or mobile data) and the app goes on by itself.`;
 
@@ -95,16 +96,14 @@ it('finds the kit as it is in line with the app', () => {
 });
 
 it("takes a publisher's own package, site and English texts without a change to the kit", () => {
-  const messages = 'src/screens/connectivity/messages.ts';
-  edit('app.json', JSON.stringify(seed.PACKAGE), '"org.example.kitcheck"');
-  // Written as a publisher writes them, through the one reader's writer: a text longer than a
-  // line, with quotes of both kinds.
-  const set = (file: string, name: string, value: string) =>
-    setStringConstant(file, name, value, scratch);
-  set('src/config.ts', 'START_URL', 'https://kitcheck.example.org');
-  set(messages, 'WAITING_MESSAGE', WAITING);
-  set(messages, 'CONNECTED_MESSAGE', 'Connected: please wait (a moment)...');
-  set('src/screens/website/messages.ts', 'LOADING_LABEL', 'Loading');
+  // Written as a publisher writes them, in publisher.json: a text longer than a line, with
+  // quotes of both kinds.
+  const set = (name: string, value: string) => setPublisherValue(name, value, scratch);
+  set('ANDROID_PACKAGE', 'org.example.kitcheck');
+  set('START_URL', 'https://kitcheck.example.org');
+  set('WAITING_MESSAGE', WAITING);
+  set('CONNECTED_MESSAGE', 'Connected: please wait (a moment)...');
+  set('LOADING_LABEL', 'Loading');
 
   expect(checkScratch().problems).toEqual([]);
   const values = Object.fromEntries(

@@ -190,7 +190,7 @@ if (apk) adb('install', '-r', apk);
 // pm path fails (status 1) when the package is not installed.
 if (!tool(adbPath, ['shell', 'pm', 'path', appId]).stdout?.startsWith('package:')) {
   stop([
-    `${appId} (app.json's android.package) is not installed on the device.`,
+    `${appId} (ANDROID_PACKAGE of publisher.json) is not installed on the device.`,
     'Install the e2e APK (tools/device-kit/README.md, "Checking on a phone"); the store build cannot run the flows.',
   ]);
 }

@@ -264,7 +264,7 @@ function checkFlows({ root, constants, problems }) {
     }
     if (header.appId !== '${MAESTRO_APP_ID}') {
       problems.push(
-        `${where}: appId is ${JSON.stringify(header.appId)}: write appId: \${MAESTRO_APP_ID} (npm run e2e passes app.json's package)`,
+        `${where}: appId is ${JSON.stringify(header.appId)}: write appId: \${MAESTRO_APP_ID} (npm run e2e passes publisher.json's ANDROID_PACKAGE)`,
       );
     }
     const tags = header.tags ?? [];

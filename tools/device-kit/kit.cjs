@@ -1,9 +1,9 @@
 // The device kit's names (its folders, files, tags, the sequences of flows with adb between
 // them) and the app's values it hands to the flows, read from where the publisher sets them.
-const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { existsSync, readdirSync } = require('node:fs');
 const path = require('node:path');
 
-const { stringConstant } = require('../../plugins/lib/source-constants.cjs');
+const { publisherValues } = require('../../plugins/lib/publisher-values.cjs');
 const paths = require('../shared/paths.cjs');
 
 const FLOW_DIR = '.maestro';
@@ -13,7 +13,7 @@ const TEST_PAGE = 'e2e/site/device-check.html';
 // Where the publisher uploads the test page, on START_URL's host, and the files beside it.
 const TEST_PAGE_PATH = '/device-check.html';
 const TEST_PAGE_FILES = ['e2e/site/device-kit-tap.bin', 'e2e/site/device-kit-script.bin'];
-const { MESSAGES, SITE_MESSAGES, CONFIG } = paths;
+const [MESSAGES, SITE_MESSAGES, CONFIG] = [paths.VALUES, paths.VALUES, paths.VALUES];
 const SITE_WEB_VIEW = 'src/screens/website/SiteWebView.tsx';
 // Only the app has this view: asserted after every openLink, a browser cannot pass.
 const APP_WEB_VIEW_ID = 'site-web-view';
@@ -59,13 +59,13 @@ const SEQUENCES = {
 
 /** The app's values that the kit hands to the flows, read from where the publisher sets them. */
 function appConstants(root = paths.root) {
-  const appJson = JSON.parse(readFileSync(path.join(root, paths.APP_JSON), 'utf8')).expo;
+  const values = publisherValues(root);
   return {
-    PACKAGE: appJson.android?.package,
-    WAITING_MESSAGE: stringConstant(MESSAGES, 'WAITING_MESSAGE', root),
-    CONNECTED_MESSAGE: stringConstant(MESSAGES, 'CONNECTED_MESSAGE', root),
-    LOADING_LABEL: stringConstant(SITE_MESSAGES, 'LOADING_LABEL', root),
-    START_URL: stringConstant(CONFIG, 'START_URL', root),
+    PACKAGE: values.ANDROID_PACKAGE,
+    WAITING_MESSAGE: values.WAITING_MESSAGE,
+    CONNECTED_MESSAGE: values.CONNECTED_MESSAGE,
+    LOADING_LABEL: values.LOADING_LABEL,
+    START_URL: values.START_URL,
   };
 }
 
@@ -79,7 +79,7 @@ const asPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 function kitVariables(constants = appConstants(), { siteText } = {}) {
   return {
-    MAESTRO_APP_ID: { value: constants.PACKAGE, from: "app.json's android.package" },
+    MAESTRO_APP_ID: { value: constants.PACKAGE, from: `ANDROID_PACKAGE of ${paths.VALUES}` },
     MAESTRO_WAITING_MESSAGE: {
       value: asPattern(constants.WAITING_MESSAGE),
       from: `WAITING_MESSAGE of ${MESSAGES}`,
@@ -110,7 +110,7 @@ function kitVariables(constants = appConstants(), { siteText } = {}) {
 /** The values a copy of which in the kit would drift from the app. */
 function copiedValues(constants) {
   return [
-    [constants.PACKAGE, "the package id (app.json's android.package)"],
+    [constants.PACKAGE, `the package id (ANDROID_PACKAGE of ${paths.VALUES})`],
     [new URL(constants.START_URL).hostname, `the site's host (START_URL of ${CONFIG})`],
     [constants.WAITING_MESSAGE, `WAITING_MESSAGE of ${MESSAGES}`],
     [constants.CONNECTED_MESSAGE, `CONNECTED_MESSAGE of ${MESSAGES}`],

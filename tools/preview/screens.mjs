@@ -21,10 +21,12 @@ import {
   RING_COLOR_VALUE,
   WAITING_TEXT,
 } from './app-texts.mjs';
+import { selfHostedDraws } from './fonts.mjs';
 import { startPreviewBrowser } from './preview-browser.mjs';
 import { LARGE_TEXT, scaledQuery, SCREENS, SIZES } from './web-preview.mjs';
 
 const BENGALI = /[\u0980-\u09FF]/u;
+const drawnByOwnFaces = selfHostedDraws();
 const problems = [];
 
 /** Marks the innermost element whose text is `text`, so that CDP can find it. */
@@ -68,8 +70,15 @@ async function checkText(page, cdp, text, name, where) {
       problems.push(`${where}: ${name} is not drawn in the self-hosted Bengali face (${used})`);
     }
   } else if (fonts.some((f) => !f.isCustomFont)) {
-    // A name or text in Latin letters: the preview's own Roboto, not the machine's fonts.
-    problems.push(`${where}: ${name} is not drawn in the preview's self-hosted fonts (${used})`);
+    // The preview's own faces, not the machine's fonts; what none of them has is said, not failed.
+    const missing = [...new Set(text)].filter((c) => !/\s/u.test(c) && !drawnByOwnFaces(c));
+    if (missing.length > 0) {
+      console.log(
+        `screens: note: ${where}: no self-hosted face draws ${missing.join(' ')} of ${name}: not checked`,
+      );
+    } else {
+      problems.push(`${where}: ${name} is not drawn in the preview's self-hosted fonts (${used})`);
+    }
   }
   const box = await page.evaluate((tag) => {
     const el = document.querySelector(`[data-check="${tag}"]`);

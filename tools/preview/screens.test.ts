@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { CONFIG, MESSAGES, SITE_MESSAGES, root } = require('../shared/paths.cjs');
-const { stringConstant } = require('../../plugins/lib/source-constants.cjs');
+const { root } = require('../shared/paths.cjs');
+const { publisherValues } = require('../../plugins/lib/publisher-values.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The check starts Chromium and opens fifteen screens: far less than this on a quiet machine;
@@ -19,10 +19,11 @@ const asHtml = (text: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
-const TITLE = asHtml(stringConstant(CONFIG, 'APP_TITLE'));
-const WAITING = asHtml(stringConstant(MESSAGES, 'WAITING_MESSAGE'));
-const CONNECTED = asHtml(stringConstant(MESSAGES, 'CONNECTED_MESSAGE'));
-const LOADING_LABEL = stringConstant(SITE_MESSAGES, 'LOADING_LABEL');
+const values = publisherValues();
+const TITLE = asHtml(values.APP_TITLE);
+const WAITING = asHtml(values.WAITING_MESSAGE);
+const CONNECTED = asHtml(values.CONNECTED_MESSAGE);
+const LOADING_LABEL = values.LOADING_LABEL;
 
 /**
  * One page that every screen's address gets: the app's texts, picture and ring where the check

@@ -10,24 +10,14 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { root } from '../shared/paths.cjs';
-
-const require = createRequire(import.meta.url);
-
-// The faces public/index.html names: Android's own, so that the preview does not depend on
-// what fonts the machine has.
-const FONTS = [
-  ['@fontsource/roboto', 'roboto-latin-400-normal.woff2'],
-  ['@fontsource/roboto', 'roboto-latin-500-normal.woff2'],
-  ['@fontsource/noto-sans-bengali', 'noto-sans-bengali-bengali-400-normal.woff2'],
-  ['@fontsource/noto-sans-bengali', 'noto-sans-bengali-bengali-500-normal.woff2'],
-];
+import { facesCss, previewFaces } from './fonts.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -53,11 +43,21 @@ export function exportPreview() {
           process.env.NODE_COMPILE_CACHE ?? path.join(root, '.cache', 'node-compile-cache'),
       },
     });
+    // The faces (fonts.mjs) copied in, and their rules put in the page's fonts style.
     mkdirSync(path.join(out, 'fonts'));
-    for (const [pkg, file] of FONTS) {
-      const dir = path.dirname(require.resolve(`${pkg}/package.json`));
+    const faces = previewFaces();
+    for (const { dir, file } of faces) {
       copyFileSync(path.join(dir, 'files', file), path.join(out, 'fonts', file));
     }
+    const page = path.join(out, 'index.html');
+    const html = readFileSync(page, 'utf8');
+    const style = /(<style id="preview-fonts">)[\s\S]*?(<\/style>)/;
+    if (!style.test(html))
+      throw new Error('the exported index.html has no <style id="preview-fonts">');
+    writeFileSync(
+      page,
+      html.replace(style, (_, open, close) => `${open}\n${facesCss(faces)}\n${close}`),
+    );
   } catch (error) {
     rmSync(out, { recursive: true, force: true });
     throw error;

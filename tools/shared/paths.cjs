@@ -1,16 +1,15 @@
 // The paths and names that several tools read, each named once. CommonJS because the config
 // plugins and the libraries that Jest loads require() it; the ES modules import it as well.
-const { CONFIG, root } = require('../../plugins/lib/source-constants.cjs');
+const { root, VALUES, VALUES_SCHEMA } = require('../../plugins/lib/publisher-values.cjs');
 
 /** The checkout: every path below is relative to it. */
 exports.root = root;
 
-// What a publisher changes (docs/publisher.md, "Changing what the reader sees").
+// What a publisher changes (docs/publisher.md, "Changing what the reader sees"), and the scheme
+// made from its seed.
 exports.APP_JSON = 'app.json';
-exports.CONFIG = CONFIG;
-exports.MESSAGES = 'src/screens/connectivity/messages.ts';
-exports.SITE_MESSAGES = 'src/screens/website/messages.ts';
-exports.VISIBLE_COLORS = 'src/theme/visibleColors.ts';
+exports.VALUES = VALUES;
+exports.VALUES_SCHEMA = VALUES_SCHEMA;
 exports.APP_COLOR_SCHEME = 'src/theme/appColorScheme.ts';
 exports.EAS_JSON = 'eas.json';
 

@@ -59,7 +59,7 @@ const text = 'not an import: ./colorScheme';
 
 test.each([
   { from: 'tools/values/theme.mjs', to: 'tools/shared/paths.cjs', ok: true },
-  { from: 'tools/values/theme.mjs', to: 'plugins/lib/source-constants.cjs', ok: true },
+  { from: 'tools/values/theme.mjs', to: 'plugins/lib/publisher-values.cjs', ok: true },
   { from: 'tools/values/theme.mjs', to: 'tools/preview/web-preview.mjs', ok: false },
   { from: 'tools/shared/paths.cjs', to: 'tools/device-kit/device-kit.cjs', ok: false },
   { from: 'jvm/runner/patches.mjs', to: 'tools/shared/check-closing.mjs', ok: true },

@@ -3,14 +3,15 @@
 //   npm run assetlinks -- --keystore upload.jks --alias upload [--storepass PASS]
 // Serve the output at https://<site host>/.well-known/assetlinks.json (docs/publisher.md, "Links to the site from other apps").
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { APP_JSON, NO_PERF_DATA, root } from '../shared/paths.cjs';
+import { NO_PERF_DATA } from '../shared/paths.cjs';
 
-const { siteHost } = createRequire(import.meta.url)('../../plugins/lib/source-constants.cjs');
+const { publisherValues, siteHost } = createRequire(import.meta.url)(
+  '../../plugins/lib/publisher-values.cjs',
+);
 // The debug key that every React Native project is generated with (android/app/debug.keystore,
 // password "android"): anyone can sign with it, so it must never be listed.
 const PUBLIC_DEBUG_KEY =
@@ -39,21 +40,41 @@ const { values, positionals } = parseArgs({
   },
 });
 
+// What to do about the reasons keytool gives most: the password, the alias, the file.
+const REMEDIES = [
+  [/password was incorrect/i, "give the keystore's own password with --storepass"],
+  [/^Alias <.*> does not exist/i, 'keytool -list -keystore FILE lists the aliases it holds'],
+  [/^Keystore file does not exist/i, 'give the path from where you run npm, or an absolute one'],
+];
+
+/** Keytool's own reason for a failure (its "keytool error: …" line), and what to do about it. */
+function keytoolReason(error) {
+  if (error.code === 'ENOENT')
+    return 'there is no keytool on PATH: put a JDK 17 (its bin/) on PATH';
+  const said = `${error.stdout ?? ''}\n${error.stderr ?? ''}`;
+  const reason = /keytool error: (?:[\w.]+(?:Exception|Error): )?(.*)/.exec(said)?.[1]?.trim();
+  if (!reason) return `keytool ended with status ${error.status}`;
+  const remedy = REMEDIES.find(([pattern]) => pattern.test(reason))?.[1];
+  return remedy ? `${reason}: ${remedy}` : reason;
+}
+
 const fingerprints = positionals.map((f) => f.trim().toUpperCase());
 if (values.keystore) {
   if (!values.alias) fail('--keystore needs --alias NAME');
-  const args = ['-list', '-v', '-keystore', values.keystore, '-alias', values.alias];
+  // npm runs scripts in the checkout: a relative path is read from where npm was typed.
+  const keystore = path.resolve(process.env.INIT_CWD ?? process.cwd(), values.keystore);
+  const args = ['-list', '-v', '-keystore', keystore, '-alias', values.alias];
   if (values.storepass) args.push('-storepass', values.storepass);
   let listing;
   try {
-    // Without --storepass keytool asks for the password on the terminal.
-    // No perf-data folder left in /tmp by the JVM.
+    // Without --storepass keytool asks for the password on the terminal (its prompt goes to
+    // stderr); its errors come on stdout. No perf-data folder left in /tmp by the JVM.
     listing = execFileSync('keytool', [`-J${NO_PERF_DATA}`, ...args], {
       encoding: 'utf8',
       stdio: ['inherit', 'pipe', 'inherit'],
     });
-  } catch {
-    fail(`keytool could not read ${values.alias} in ${values.keystore} (is a JDK on PATH?)`);
+  } catch (error) {
+    fail(`keytool could not read ${values.alias} in ${values.keystore}: ${keytoolReason(error)}`);
   }
   const found = /SHA256:\s*([0-9A-F:]+)/.exec(listing)?.[1];
   if (!found) fail(`keytool printed no SHA-256 fingerprint for ${values.alias}`);
@@ -68,8 +89,7 @@ for (const fingerprint of fingerprints) {
   if (fingerprint === PUBLIC_DEBUG_KEY) fail('that is the public debug key: never list it');
 }
 
-const packageName = JSON.parse(readFileSync(path.join(root, APP_JSON), 'utf8')).expo.android
-  .package;
+const packageName = publisherValues().ANDROID_PACKAGE;
 const statement = [
   {
     relation: ['delegate_permission/common.handle_all_urls'],

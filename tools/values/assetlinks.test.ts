@@ -1,12 +1,17 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import appJson from '../../app.json';
+import publisher from '../../publisher.json';
 
-const script = path.join(__dirname, 'assetlinks.mjs');
+// The script runs in a copy whose values are none the app ships, so that a package or host
+// taken from anywhere but publisher.json shows.
+const root = path.join(__dirname, '../..');
+const OWN = { ANDROID_PACKAGE: 'org.example.linkcheck', START_URL: 'https://links.example.org' };
+const COPIED = ['tools/values', 'tools/shared', 'plugins/lib'];
+let script: string;
 // The JVM would leave /tmp/hsperfdata_<user> behind.
 const NO_PERF_DATA = '-J-XX:-UsePerfData';
 const run = (...args: string[]) => spawnSync('node', [script, ...args], { encoding: 'utf8' });
@@ -14,6 +19,12 @@ const run = (...args: string[]) => spawnSync('node', [script, ...args], { encodi
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'assetlinks-'));
+  const project = path.join(dir, 'project');
+  for (const entry of COPIED) {
+    cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
+  }
+  writeFileSync(path.join(project, 'publisher.json'), JSON.stringify({ ...publisher, ...OWN }));
+  script = path.join(project, 'tools/values/assetlinks.mjs');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -67,7 +78,7 @@ const fingerprints = (stdout: string) => {
   expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
   expect(statement.target).toMatchObject({
     namespace: 'android_app',
-    package_name: appJson.expo.android.package,
+    package_name: OWN.ANDROID_PACKAGE,
   });
   return statement.target.sha256_cert_fingerprints;
 };
@@ -88,7 +99,7 @@ describe('assetlinks', () => {
     // The script's own message, when it has one, is shown beside the status.
     expect({ status: result.status, stderr: result.stderr }).toEqual({
       status: 0,
-      stderr: expect.stringMatching(/^assetlinks: serve this at https:\/\/[^/]+\/\.well-known/),
+      stderr: `assetlinks: serve this at ${OWN.START_URL}/.well-known/assetlinks.json\n`,
     });
     expect(fingerprints(result.stdout)).toEqual([play, upload.fingerprint]);
   });
@@ -110,13 +121,49 @@ describe('assetlinks', () => {
     [
       'a missing keystore',
       ['--keystore', 'missing.jks', '--alias', 'a', '--storepass', 'x'],
-      /could not read/,
+      /^assetlinks: keytool could not read a in missing\.jks: Keystore file does not exist: \S*missing\.jks: give the path from where you run npm, or an absolute one\n$/,
     ],
   ])('refuses %s', (_name, args, message) => {
     const result = run(...args);
     expect(result.status).toBe(1);
     expect(result.stdout).toBe('');
     expect(result.stderr).toMatch(message);
+  });
+
+  // Keytool's own reason, each with what to do: never one guess for every fault.
+  let reader: { file: string } | undefined;
+  it.each<[string, (file: string) => string[], Record<string, string>, string]>([
+    [
+      'a wrong password',
+      (file) => ['--keystore', file, '--alias', 'reader', '--storepass', 'wrong-pass'],
+      {},
+      "keystore password was incorrect: give the keystore's own password with --storepass",
+    ],
+    [
+      'a wrong alias',
+      (file) => ['--keystore', file, '--alias', 'uploads', '--storepass', 'secret-pass'],
+      {},
+      'Alias <uploads> does not exist: keytool -list -keystore FILE lists the aliases it holds',
+    ],
+    [
+      'no keytool on PATH',
+      (file) => ['--keystore', file, '--alias', 'reader', '--storepass', 'secret-pass'],
+      { PATH: '/nonexistent' },
+      'there is no keytool on PATH: put a JDK 17 (its bin/) on PATH',
+    ],
+  ])('says why keytool cannot read the key for %s', (_name, args, env, reason) => {
+    reader ??= keystore('reader');
+    const { file } = reader;
+    const given = args(file);
+    const result = spawnSync(process.execPath, [script, ...given], {
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    expect({ status: result.status, stdout: result.stdout, stderr: result.stderr }).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: `assetlinks: keytool could not read ${given[3]} in ${file}: ${reason}\n`,
+    });
   });
 
   it("refuses the debug key that prebuild's template really carries", () => {

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { stringConstant } from '../../plugins/lib/source-constants.cjs';
+import { publisherValues } from '../../plugins/lib/publisher-values.cjs';
 import './extensionless-imports.mjs';
-import { root as checkout, VISIBLE_COLORS } from '../shared/paths.cjs';
+import { root as checkout, VALUES } from '../shared/paths.cjs';
 
 // Loaded once the hook above is in place (its modules import siblings without ".js"), so
 // that the config check can use this under Jest and plain node alike.
@@ -21,11 +21,18 @@ export const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
 export const SEED_EXAMPLE = '#673AB7';
 export const VISIBLE_EXAMPLE = '#F44336';
 
-/** The line that says a colour constant is not one; undefined when it is. */
+/** The #RRGGBB a near miss was meant to be (no #, spaces, #RGB), if there is one. */
+function meantColor(value) {
+  const digits = String(value).trim().replace(/^#/, '');
+  const full = /^[0-9A-Fa-f]{3}$/.test(digits) ? digits.replace(/./g, '$&$&') : digits;
+  return HEX_COLOR.test(`#${full}`) ? `#${full.toUpperCase()}` : undefined;
+}
+
+/** The line that says a colour value is not one, with the one to write; undefined when it is. */
 export function colorFault(name, value, example) {
-  return HEX_COLOR.test(value)
-    ? undefined
-    : `${VISIBLE_COLORS}: ${name} ${JSON.stringify(value)} is not a colour like ${example}`;
+  if (typeof value === 'string' && HEX_COLOR.test(value)) return undefined;
+  const fix = meantColor(value);
+  return `${VALUES}: ${name} ${JSON.stringify(value)} is not a colour like ${example}${fix ? `: write it as ${fix}` : ''}`;
 }
 
 /** The `surface` of the toolkit's default scheme, which the no-connection screen keeps. */
@@ -64,8 +71,9 @@ export function contrastLines(root = checkout) {
     ['CONNECTED_MESSAGE_COLOR', surface, 'the same surface', 4.5],
     ['RING_COLOR', '#FFFFFF', 'a white page', 3],
   ];
+  const values = publisherValues(root);
   return drawnOn.map(([name, background, what, minimum], i) => {
-    const color = stringConstant(VISIBLE_COLORS, name, root).toUpperCase();
+    const color = values[name].toUpperCase();
     const ratio = contrast(color, background).toFixed(2);
     const end = i < drawnOn.length - 1 ? ';' : '.';
     return {

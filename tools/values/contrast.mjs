@@ -1,6 +1,6 @@
 // `npm run contrast`: each colour the reader sees against what it is drawn on, as the
 // publisher's guide (docs/publisher.md, "Changing what the reader sees", Colours) states it.
-// After changing a colour in src/theme/visibleColors.ts, `npm run contrast -- --write` puts the
+// After changing a colour in publisher.json, `npm run contrast -- --write` puts the
 // new lines in the guide (the config check stops on a line that is out of date).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -1,9 +1,11 @@
-// Draws the app's pictures (icon, splash, connection states) as PNGs.
-// Run with `npm run make:pictures`; replace the output files to use other pictures.
+// Draws the app's own pictures (icon, splash, connection states) as PNGs: `npm run
+// make:pictures`. A picture the publisher put in place of one is kept, and said so; `-- --force`
+// draws over it.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-import { squarePng } from './png.mjs';
+import { holdsPixels, squarePng } from './png.mjs';
 
 const PURPLE = [0x67, 0x3a, 0xb7];
 const RED = [0xf4, 0x43, 0x36];
@@ -96,11 +98,25 @@ function render(size, color, shape, background) {
   return rgba;
 }
 
-const out = (name, size, color, shape, background) =>
-  writeFileSync(
-    new URL(`../../assets/images/${name}`, import.meta.url),
-    squarePng(size, render(size, color, shape, background)),
-  );
+const force = process.argv.includes('--force');
+const kept = [];
+
+/** Writes a picture unless the file there is the publisher's own (or already this one). */
+function out(name, size, color, shape, background) {
+  const file = `assets/images/${name}`;
+  const at = fileURLToPath(new URL(`../../${file}`, import.meta.url));
+  const rgba = render(size, color, shape, background);
+  const before = existsSync(at) ? readFileSync(at) : undefined;
+  if (before && holdsPixels(before, size, rgba)) {
+    console.log(`make:pictures: ${file} unchanged`);
+  } else if (before && !force) {
+    kept.push(file);
+    console.log(`make:pictures: ${file} is not the drawn picture (your own?): left as it is`);
+  } else {
+    writeFileSync(at, squarePng(size, rgba));
+    console.log(`make:pictures: ${file} ${before ? 'drawn over yours (--force)' : 'drawn'}`);
+  }
+}
 
 out('connection_is_not_available.png', 450, RED, wifi(450, true));
 out('connection_is_available.PNG', 450, GREEN, wifi(450, false));
@@ -108,3 +124,8 @@ out('icon.png', 1024, WHITE, globe(1024, 1.25), PURPLE);
 // Android crops adaptive icons to the inner 66%: keep the globe well inside it.
 out('adaptive-icon.png', 1024, WHITE, globe(1024, 0.9));
 out('splash-icon.png', 512, PURPLE, globe(512, 1.4));
+if (kept.length > 0) {
+  console.log(
+    `make:pictures: kept ${kept.length} of your pictures; npm run make:pictures -- --force draws the app's own over them`,
+  );
+}

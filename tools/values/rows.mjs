@@ -9,7 +9,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { setStringConstant } from '../../plugins/lib/source-constants.cjs';
+import { setPublisherValue } from '../../plugins/lib/publisher-values.cjs';
 import { copyCommittable } from '../shared/scratch-copy.cjs';
 import { squarePng } from './png.mjs';
 
@@ -19,23 +19,23 @@ const keep = process.argv.includes('--keep');
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 
 // A publisher's own values, unlike the seed's in every way that has broken a check before: a
-// www host, a package id of four names, a Bengali name with an en dash and double quotes,
-// texts of 115 characters (longer than a line, so Prettier moves them) in Bengali and in
-// English with quotes of both kinds, another seed and visible colours, pictures of other sizes.
+// www host, a package id of four names, a Tamil name, texts of 115 characters in Bengali and
+// in English with quotes of both kinds, a backslash and a `${x}`, another seed and visible
+// colours, pictures of other sizes.
 const HOST = 'www.example-news.org';
 const PACKAGE = 'org.example.daily.news';
-const TITLE = 'দৈনিক – "সংবাদ"';
+const TITLE = 'தினசரி செய்திகள்';
 const TEXTS = {
-  'src/screens/connectivity/messages.ts': {
+  'No-connection texts': {
     WAITING_MESSAGE:
       'ইন্টারনেট সংযোগ নেই: অনুগ্রহ করে "মোবাইল ডেটা" বা \'ওয়াই-ফাই\' চালু করুন; সংযোগ ফিরে এলে অ্যাপ নিজে থেকেই খুলে যাবে।',
     CONNECTED_MESSAGE:
       'Connected: the reader\'s "Daily" is on its way, so please wait a moment while the first page loads over mobile data.',
   },
-  'src/screens/website/messages.ts': {
+  "Site screen's texts": {
     LOADING_LABEL: 'পৃষ্ঠাটি "লোড" হচ্ছে',
     DOWNLOADING_MESSAGE:
-      'Downloading: you\'ll find the file under "Downloads" once it is saved; on slow mobile data, this could take minutes.',
+      'Downloading: you\'ll find the file under "Downloads\\${x}" once saved; on slow mobile data, this could take minutes.',
     LACK_PERMISSION_TO_DOWNLOAD_MESSAGE:
       'ফাইলটি সংরক্ষণের "অনুমতি" দেওয়া হয়নি, তাই \'ডাউনলোড\' করা যায়নি: সেটিংসে গিয়ে অনুমতি দিন, তারপর আবার চেষ্টা করুন।',
   },
@@ -63,8 +63,8 @@ function png(side, [r, g, b]) {
 mkdirSync(path.join(root, '.cache'), { recursive: true });
 const scratch = mkdtempSync(path.join(root, '.cache', 'rows-'));
 const at = (file) => path.join(scratch, file);
-// A constant set as the publisher's guide says: its text replaced, whatever quotes or lines it has.
-const set = (file, name, value) => setStringConstant(file, name, value, scratch);
+// A value set in publisher.json as the publisher's guide says.
+const set = (name, value) => setPublisherValue(name, value, scratch);
 const edit = (file, from, to) => {
   const text = readFileSync(at(file), 'utf8');
   const changed = text.replace(from, to);
@@ -87,28 +87,14 @@ const npm = (...args) =>
     stdio: ['ignore', 'pipe', 'inherit'],
   });
 
-const npx = (...args) => npm('exec', '--', ...args);
-
 const ROWS = [
-  ['Site address', () => set('src/config.ts', 'START_URL', `https://${HOST}`)],
-  ['App name', () => set('src/config.ts', 'APP_TITLE', TITLE)],
-  [
-    'No-connection texts',
-    () => {
-      const file = 'src/screens/connectivity/messages.ts';
-      for (const [name, text] of Object.entries(TEXTS[file])) set(file, name, text);
-    },
-  ],
-  [
-    "Site screen's texts",
-    () => {
-      const file = 'src/screens/website/messages.ts';
-      for (const [name, text] of Object.entries(TEXTS[file])) set(file, name, text);
-      // What the publisher's guide asks after a change, which moves a long text to a line of its own.
-      npx('prettier', '--write', 'src');
-    },
-  ],
-  ['Package id', () => appJson((expo) => (expo.android.package = PACKAGE))],
+  ['Site address', () => set('START_URL', `https://${HOST}`)],
+  ['App name', () => set('APP_TITLE', TITLE)],
+  ...Object.entries(TEXTS).map(([row, texts]) => [
+    row,
+    () => Object.entries(texts).forEach(([name, text]) => set(name, text)),
+  ]),
+  ['Package id', () => set('ANDROID_PACKAGE', PACKAGE)],
   [
     'No-connection pictures',
     () => {
@@ -135,7 +121,7 @@ const ROWS = [
   [
     'Theme colour',
     () => {
-      set('src/theme/visibleColors.ts', 'SEED_COLOR', SEED);
+      set('SEED_COLOR', SEED);
       npm('run', '-s', 'make:theme');
     },
   ],
@@ -143,7 +129,7 @@ const ROWS = [
     'Colours the reader sees',
     () => {
       for (const [name, color] of Object.entries(VISIBLE)) {
-        set('src/theme/visibleColors.ts', name, color);
+        set(name, color);
       }
       npm('run', '-s', 'contrast', '--', '--write');
     },

@@ -23,6 +23,16 @@ public class WebView extends android.widget.AbsoluteLayout {
     public synchronized WebView getWebView() { return webview; }
   }
   public static void setWebContentsDebuggingEnabled(boolean enabled) {}
+  /**
+   * As Android's (API 28): the provider's class loader, loading the provider on the calling
+   * thread (WebViewFactory.getProvider) and starting nothing; below API 28 there is no such
+   * method, and a call fails as the runtime fails it.
+   */
+  public static ClassLoader getWebViewClassLoader() {
+    if (android.os.Build.VERSION.SDK_INT < 28) throw new NoSuchMethodError("android.webkit.WebView.getWebViewClassLoader");
+    WebViewFactory.getProvider();
+    return WebView.class.getClassLoader();
+  }
   public void addJavascriptInterface(Object object, String name) {}
   public void setWebViewClient(WebViewClient client) { this.client = client; }
   public WebViewClient getWebViewClient() { return client; }

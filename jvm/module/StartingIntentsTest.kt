@@ -238,6 +238,26 @@ internal fun startingIntentChecks(runner: Runner) {
     }
   }
 
+  // Only a VIEW intent is a link, as React Native's Linking reads one: another app's share
+  // (SEND) may carry a site address as its data, and the app then opens at the start page.
+  for ((name, onNewIntent) in listOf("starting the app" to false, "handed to onNewIntent before the claim" to true)) {
+    runner.check("starting link: another app's SEND carrying a site link, $name, is no link") {
+      startingIntents = StartingIntents()
+      val share = Intent(Intent.ACTION_SEND, android.net.Uri.parse("https://selvora.com/shared")).setFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      if (onNewIntent) {
+        val activity = PhoneActivity(viewIntent("https://selvora.com/x"), handsOver = true)
+        activity.onCreate(null)
+        activity.onNewIntent(share)
+        val got = claim()
+        expect(got == "https://selvora.com/x") { "the share replaced the starting link: $got" }
+      } else {
+        created(share, null)
+        val got = claim()
+        expect(got == null) { "the share's data was claimed as a link: $got" }
+      }
+    }
+  }
+
   runner.check("starting link: isNewLaunch's table") {
     val plain = Intent()
     val history = Intent().setFlags(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)

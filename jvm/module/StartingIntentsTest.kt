@@ -46,6 +46,13 @@ private class PhoneActivity(intent: Intent, val handsOver: Boolean = true, val p
   fun reactContextReady() = delegate.setReactContextReadyForTest()
 
   fun urlEvents(): List<String> = delegate.urlEventsForTest()
+
+  fun lostUrlEvents(): List<String> = delegate.lostUrlEventsForTest()
+
+  /** Back finished it: ReactActivity.onDestroy, which Expo's delegate posts to the main thread. */
+  fun destroy() = delegate.onDestroy()
+
+  fun destroyed() = delegate.destroyedForTest()
 }
 
 internal fun startingIntentChecks(runner: Runner) {
@@ -54,8 +61,12 @@ internal fun startingIntentChecks(runner: Runner) {
   val asked = {
     Recorded().also { SelvoraNativeModule().definition().asyncFunctions["claimStartingLink"]!!(arrayOf(), it) }
   }
-  // What it resolves to, null as null.
-  val claim = { asked().next().takeUnless { it == "null" } }
+  // What it resolves to, null as null. The JavaScript subscribes to Linking's 'url' before it
+  // claims (siteLinkInbox's listen).
+  val claim = {
+    ReactActivityDelegateWrapper.javaScriptListensForTest = true
+    asked().next().takeUnless { it == "null" }
+  }
   val created = { intent: Intent, state: Bundle? -> PhoneActivity(intent).onCreate(state) }
 
   runner.check("starting link: am start with a VIEW intent is claimed once, a reload of the JavaScript gets null") {
@@ -196,15 +207,24 @@ internal fun startingIntentChecks(runner: Runner) {
     expect(claim() == "https://selvora.com/a") { "the starting link not claimed" }
     first.reactContextReady()
     first.onNewIntent(viewIntent("https://selvora.com/b"))
-    // Back left the app (the activity finished, the process lives on); another app's link
-    // starts a new activity, whose intent React Native never emits.
+    expect(first.urlEvents() == listOf("https://selvora.com/b")) { "React Native delivered ${first.urlEvents()}" }
+    // Back left the app (the activity finished, the process lives on): its onDestroy is posted,
+    // and another app's link starts a new activity first, whose intent React Native never emits.
+    android.os.Looper.getMainLooper().clear()
+    first.destroy()
     PhoneActivity(viewIntent("https://selvora.com/c")).onCreate(null)
+    expect(!first.destroyed()) { "the old activity was destroyed before the new one was made" }
     val got = claim()
+    android.os.Looper.getMainLooper().runDue()
+    expect(first.destroyed()) { "the old activity's onDestroy never ran" }
     expect(got == "https://selvora.com/c") { "the new activity's link claimed as $got" }
     // A reload: the module that answered is destroyed, and until the new JavaScript claims,
     // a link that reaches onNewIntent is kept (React Native's new context is not ready).
     definition.eventListeners["onDestroy"]!!()
+    ReactActivityDelegateWrapper.javaScriptListensForTest = false
     first.onNewIntent(viewIntent("https://selvora.com/d"))
+    // React's new context may exist already; the new JavaScript has not subscribed: lost there.
+    expect("https://selvora.com/d" !in first.urlEvents()) { "a link reached JavaScript before it subscribed" }
     val reloaded = claim()
     expect(reloaded == "https://selvora.com/d") { "after a reload claimed $reloaded" }
   }

@@ -336,6 +336,27 @@ describe('links from other apps', () => {
       },
     );
 
+    it('opens a link sent while the old surface still stands in the new one (Expo posts the old activity’s onDestroy)', async () => {
+      await start({ online: true });
+      await shows(`${START_URL}/a`);
+      let answer: (link: string | null) => void = () => {};
+      jest.mocked(startingLink).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const stopOldSurface = screen.unmount;
+      const host = createRootHost();
+      await render(
+        <SiteLinkInboxContext.Provider value={inbox}>
+          <host.RootHost />
+        </SiteLinkInboxContext.Provider>,
+      );
+      host.installRoot(Website);
+      await advance(1);
+      await tap(`${START_URL}/newer`);
+      await act(async () => answer(`${START_URL}/claimed`));
+      await act(async () => stopOldSurface());
+      await advance(1);
+      expect(source()).toBe(`${START_URL}/newer`);
+    });
+
     it.each([
       ['a new launch: the start address', false, START_URL],
       ['re-created: the page the reader was on', true, `${START_URL}/a`],

@@ -38,11 +38,11 @@ beforeAll(() => {
 // Android 12+ replaces the exit listener; below, AndroidX's compat makes a splash view per
 // listener set, so the fade is set there only, and 7-11 keep the one view the library made.
 it.each([
-  [24, false, 'sets no fade'],
-  [30, false, 'sets no fade'],
-  [31, true, 'sets the short fade before the launch screen can go'],
-  [36, true, 'sets the short fade before the launch screen can go'],
-])('on API %i %s, keeps the launch screen, and hides it when asked', (api, fades) => {
+  [24, 'sets no fade', false],
+  [30, 'sets no fade', false],
+  [31, 'sets the short fade before the launch screen can go', true],
+  [36, 'sets the short fade before the launch screen can go', true],
+])('on API %i %s, keeps the launch screen, and hides it when asked', (api, _what, fades) => {
   mockCalls.length = 0;
   const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
   splash.keepSplashScreen();

@@ -163,7 +163,7 @@ internal fun startUpChecks(runner: Runner, peers: LoopbackPeers) {
   }
   startingIntents = StartingIntents()
 
-  runner.check("fully drawn: reported once per process, on the activity's UI thread, not before there is an activity") {
+  runner.check("fully drawn: reported once per activity, on its UI thread, not before there is an activity") {
     Looper.getMainLooper().clear()
     fullyDrawn = FullyDrawn()
     val report = { SelvoraNativeModule().definition().syncFunctions["reportFullyDrawn"]!!() }
@@ -178,13 +178,18 @@ internal fun startUpChecks(runner: Runner, peers: LoopbackPeers) {
       "reported ${first.fullyDrawnReportsForTest()} times off the UI thread, ${Looper.getMainLooper().pending()} posted"
     }
     Looper.getMainLooper().runDue()
-    // A reload of the JavaScript (a new module) and a re-created activity report nothing more.
+    // A reload of the JavaScript (a new module) and a later page report nothing more.
     report()
+    report()
+    Looper.getMainLooper().runDue()
+    expect(first.fullyDrawnReportsForTest() == 1) { "the first activity reported ${first.fullyDrawnReportsForTest()} times" }
+    // A new activity of the living process (a link after Back left the app) is a start of its own.
     val second = Activity()
     appContextForTest = AppContext().apply { activityForTest = second }
     report()
+    report()
     Looper.getMainLooper().runDue()
-    expect(first.fullyDrawnReportsForTest() == 1 && second.fullyDrawnReportsForTest() == 0) {
+    expect(first.fullyDrawnReportsForTest() == 1 && second.fullyDrawnReportsForTest() == 1) {
       "reports: first activity ${first.fullyDrawnReportsForTest()}, second ${second.fullyDrawnReportsForTest()}"
     }
     appContextForTest = AppContext()

@@ -60,6 +60,8 @@ function SiteScreen({ firstPage }: { firstPage: string }) {
   // The address whose load failed, while its error page shows: the library loads nothing for a
   // source equal to the address the view shows (loadSource), so a link to it must reload.
   const [failedPage] = useState(createFailedPage);
+  // The screen's first finished page is its start's end (a new activity's screen has its own).
+  const drawnReported = useRef(false);
   const links = useSiteLinkInbox();
   const { webView, open, rendererGone } = useRendererRecovery(() => firstPage);
   const keyboardHeight = useKeyboardHeight();
@@ -78,6 +80,8 @@ function SiteScreen({ firstPage }: { firstPage: string }) {
     },
     onPageFinished: () => {
       setState({ progress: 100 });
+      if (drawnReported.current) return;
+      drawnReported.current = true;
       reportFullyDrawn();
     },
     onNavigationState: (state) => {

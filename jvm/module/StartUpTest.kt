@@ -37,12 +37,18 @@ private fun applicationCreated(app: Application, main: String = "main"): LinkedB
   return returned
 }
 
-/** Runs the main looper's tasks, as the UI thread would, until [done] or the wait ends. */
+/**
+ * Runs the main looper's tasks, as the UI thread would, until [done]; answers at once when it
+ * can no longer come (the warm-up's thread has ended and no task is left to run). The wait is
+ * a hang limit only.
+ */
 private fun runMainUntil(done: () -> Boolean): Boolean {
   val end = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(WAIT_MS)
   while (System.nanoTime() < end) {
+    val threadsBefore = warmUpThreads().isEmpty()
     Looper.getMainLooper().runDue()
     if (done()) return true
+    if (threadsBefore && Looper.getMainLooper().pending() == 0) return done()
     Thread.sleep(5)
   }
   return done()

@@ -71,6 +71,30 @@ final class SourcesTest {
       });
     }
 
+    // A load that became a download commits nothing: the web view is still at the page before,
+    // so the same file's link again loads (and downloads) again, and the page's own loads nothing.
+    Object[][] afterDownload = {
+      { "https://selvora.com/files/a.pdf", true },
+      { "https://selvora.com/news/7", false },
+    };
+    for (Object[] c : afterDownload) {
+      check(runner, "source " + c[0] + " after https://selvora.com/files/a.pdf became a download over https://selvora.com/news/7" + (((boolean) c[1]) ? " loads" : " loads nothing"), () -> {
+        App app = new App();
+        RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl(true);
+        manager.createViewInstance(app.context, app.webView);
+        manager.setSource(app.wrapper, source("https://selvora.com/news/7", 1));
+        manager.onAfterUpdateTransaction(app.wrapper);
+        app.webView.loadCommittedForTest();
+        manager.setSource(app.wrapper, source("https://selvora.com/files/a.pdf", 2));
+        manager.onAfterUpdateTransaction(app.wrapper);
+        app.webView.loadBecameDownloadForTest();
+        manager.setSource(app.wrapper, source((String) c[0], 3));
+        manager.onAfterUpdateTransaction(app.wrapper);
+        int want = ((boolean) c[1]) ? 3 : 2;
+        expect(app.webView.loadedUrls().size() == want, "loaded " + app.webView.loadedUrls());
+      });
+    }
+
     // The site screen's reload of a failed page: the library reports the failure with the
     // address as the engine writes it, which is what getUrl() answers, so the app's rule (a link
     // equal to the failed address reloads, any other is a new source) loads the page again

@@ -46,6 +46,13 @@ private class PhoneActivity(intent: Intent, val handsOver: Boolean = true, val p
   fun reactContextReady() = delegate.setReactContextReadyForTest()
 
   fun urlEvents(): List<String> = delegate.urlEventsForTest()
+
+  fun lostUrlEvents(): List<String> = delegate.lostUrlEventsForTest()
+
+  /** Back finished it: ReactActivity.onDestroy, which Expo's delegate posts to the main thread. */
+  fun destroy() = delegate.onDestroy()
+
+  fun destroyed() = delegate.destroyedForTest()
 }
 
 internal fun startingIntentChecks(runner: Runner) {
@@ -54,8 +61,12 @@ internal fun startingIntentChecks(runner: Runner) {
   val asked = {
     Recorded().also { SelvoraNativeModule().definition().asyncFunctions["claimStartingLink"]!!(arrayOf(), it) }
   }
-  // What it resolves to, null as null.
-  val claim = { asked().next().takeUnless { it == "null" } }
+  // What it resolves to, null as null. The JavaScript subscribes to Linking's 'url' before it
+  // claims (siteLinkInbox's listen).
+  val claim = {
+    ReactActivityDelegateWrapper.javaScriptListensForTest = true
+    asked().next().takeUnless { it == "null" }
+  }
   val created = { intent: Intent, state: Bundle? -> PhoneActivity(intent).onCreate(state) }
 
   runner.check("starting link: am start with a VIEW intent is claimed once, a reload of the JavaScript gets null") {
@@ -196,15 +207,24 @@ internal fun startingIntentChecks(runner: Runner) {
     expect(claim() == "https://selvora.com/a") { "the starting link not claimed" }
     first.reactContextReady()
     first.onNewIntent(viewIntent("https://selvora.com/b"))
-    // Back left the app (the activity finished, the process lives on); another app's link
-    // starts a new activity, whose intent React Native never emits.
+    expect(first.urlEvents() == listOf("https://selvora.com/b")) { "React Native delivered ${first.urlEvents()}" }
+    // Back left the app (the activity finished, the process lives on): its onDestroy is posted,
+    // and another app's link starts a new activity first, whose intent React Native never emits.
+    android.os.Looper.getMainLooper().clear()
+    first.destroy()
     PhoneActivity(viewIntent("https://selvora.com/c")).onCreate(null)
+    expect(!first.destroyed()) { "the old activity was destroyed before the new one was made" }
     val got = claim()
+    android.os.Looper.getMainLooper().runDue()
+    expect(first.destroyed()) { "the old activity's onDestroy never ran" }
     expect(got == "https://selvora.com/c") { "the new activity's link claimed as $got" }
     // A reload: the module that answered is destroyed, and until the new JavaScript claims,
     // a link that reaches onNewIntent is kept (React Native's new context is not ready).
     definition.eventListeners["onDestroy"]!!()
+    ReactActivityDelegateWrapper.javaScriptListensForTest = false
     first.onNewIntent(viewIntent("https://selvora.com/d"))
+    // React's new context may exist already; the new JavaScript has not subscribed: lost there.
+    expect("https://selvora.com/d" !in first.urlEvents()) { "a link reached JavaScript before it subscribed" }
     val reloaded = claim()
     expect(reloaded == "https://selvora.com/d") { "after a reload claimed $reloaded" }
   }
@@ -235,6 +255,26 @@ internal fun startingIntentChecks(runner: Runner) {
       // Asked as the JavaScript of the newest activity's surface asks: after its hand-over.
       val answers = states.map { state -> PhoneActivity(viewIntent("https://selvora.com/x")).onCreate(state); recreated() }
       expect(answers.last() == want) { "$name: answered $answers" }
+    }
+  }
+
+  // Only a VIEW intent is a link, as React Native's Linking reads one: another app's share
+  // (SEND) may carry a site address as its data, and the app then opens at the start page.
+  for ((name, onNewIntent) in listOf("starting the app" to false, "handed to onNewIntent before the claim" to true)) {
+    runner.check("starting link: another app's SEND carrying a site link, $name, is no link") {
+      startingIntents = StartingIntents()
+      val share = Intent(Intent.ACTION_SEND, android.net.Uri.parse("https://selvora.com/shared")).setFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      if (onNewIntent) {
+        val activity = PhoneActivity(viewIntent("https://selvora.com/x"), handsOver = true)
+        activity.onCreate(null)
+        activity.onNewIntent(share)
+        val got = claim()
+        expect(got == "https://selvora.com/x") { "the share replaced the starting link: $got" }
+      } else {
+        created(share, null)
+        val got = claim()
+        expect(got == null) { "the share's data was claimed as a link: $got" }
+      }
     }
   }
 

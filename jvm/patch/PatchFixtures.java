@@ -217,6 +217,7 @@ final class PatchFixtures {
   /** A navigation of [app]'s web view, through its [client]. */
   static Navigation navigate(App app, RNCWebViewClient client, Request request, Answer when, boolean allow) throws Exception {
     Navigation result = new Navigation();
+    List<Thread> lateAnswersBefore = LateAnswerThreads.alive();
     AtomicReference<Throwable> thrown = new AtomicReference<>();
     Thread android = new Thread(() -> {
       try {
@@ -250,6 +251,7 @@ final class PatchFixtures {
     android.join(30_000);
     expect(!android.isAlive(), "Android's thread never returned");
     if (thrown.get() != null) throw new AssertionError(thrown.get());
+    LateAnswerThreads lateAnswers = LateAnswerThreads.waiting(lateAnswersBefore);
     if (when == Answer.LATE || when == Answer.TOO_LATE) {
       if (when == Answer.TOO_LATE) SystemClock.advance(3_001);
       module.shouldStartLoadWithLockIdentifier(allow, id);
@@ -257,9 +259,7 @@ final class PatchFixtures {
       SystemClock.advance(3_001);
       synchronized (lock) { lock.notifyAll(); }
     }
-    for (Thread thread : Thread.getAllStackTraces().keySet()) {
-      if (SelvoraLateAnswers.LATE_ANSWER_THREAD.equals(thread.getName())) thread.join(30_000);
-    }
+    lateAnswers.end();
     Looper.getMainLooper().runDue();
     result.loadedLater = app.webView.loadedUrls();
     result.lockLeft = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(id) != null;

@@ -1,6 +1,6 @@
 import { START_URL } from '../config';
 import { startingLink, subscribeToLinks } from '../platform/incomingLinks';
-import { createSiteLinkInbox } from './siteLinkInbox';
+import { createSiteLinkInbox, type SiteLinkInbox } from './siteLinkInbox';
 
 jest.mock('../platform/incomingLinks', () => ({
   activityRecreated: jest.fn(() => false),
@@ -11,6 +11,9 @@ jest.mock('../platform/incomingLinks', () => ({
 const PAGE = `${START_URL}/news/7`;
 
 let tapInOtherApp: (url: unknown) => void;
+/** A site screen's first page, as the inbox hands it over (at once, or after a claim). */
+const firstPageOf = (inbox: SiteLinkInbox) =>
+  new Promise<string | null>((resolve) => inbox.firstPage(resolve));
 beforeEach(() => {
   jest.mocked(subscribeToLinks).mockImplementation((onLink) => {
     tapInOtherApp = onLink;
@@ -44,14 +47,32 @@ describe('site link inbox', () => {
       await Promise.resolve();
       await Promise.resolve();
       expect(second).not.toHaveBeenCalled();
-      expect(inbox.firstPage()).toBeNull();
+      expect(await firstPageOf(inbox)).toBeNull();
 
       // What comes now goes to the listener, once, and waits for no one.
       tapInOtherApp(`${START_URL}/later`);
       expect(second.mock.calls).toEqual([[`${START_URL}/later`]]);
       stopSecond();
-      expect(inbox.firstPage()).toBeNull();
+      expect(await firstPageOf(inbox)).toBeNull();
       expect(first).toHaveBeenCalledTimes(1);
     },
   );
+
+  // A waiting link goes to one taker, once, whichever comes first: the site's first page or
+  // its listener. Handed twice, it would load again over the page the reader went on to.
+  it.each<[string, string | null, string | null]>([
+    ['the link that started the app', PAGE, null],
+    ['a link tapped before the site listened', null, PAGE],
+  ])('hands %s over once: to the first page, then no listener', async (_how, starting, tapped) => {
+    jest.mocked(startingLink).mockResolvedValueOnce(starting).mockResolvedValue(null);
+    const inbox = createSiteLinkInbox();
+    await inbox.listen();
+    if (tapped !== null) tapInOtherApp(tapped);
+
+    expect(await firstPageOf(inbox)).toBe(PAGE);
+    const listener = jest.fn();
+    inbox.subscribe(listener);
+    await Promise.resolve();
+    expect(listener).not.toHaveBeenCalled();
+  });
 });

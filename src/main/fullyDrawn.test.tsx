@@ -1,12 +1,14 @@
 // Android's "Fully drawn" comes from the site's first finished page, as the web view reports
 // it through the library's real JavaScript, never before the probe has answered and never
-// again for a later page. Only the module's native object is stubbed.
+// again for a later page; a later site screen (a new activity) has its own. Only the module's
+// native object is stubbed.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
 import { advance, siteWebView, WAITING_TEXT } from '../../test/support/ui';
 import { START_URL } from '../config';
 import { createRootHost } from '../platform/rootHost';
+import { Website } from '../screens/website/Website';
 import { startConnectivityGate } from './main';
 
 jest.mock('../platform/connectionAttempt', () =>
@@ -61,4 +63,15 @@ it('reports once, when the first page has finished: not on the no-connection scr
     isDefaultPrevented: () => true,
   });
   expect(reportFullyDrawn).toHaveBeenCalledTimes(1);
+
+  // Back left the app, a link started a new activity in the living process: its screen's first
+  // page is that start's end (the native side tells one activity from another).
+  screen.unmount();
+  const later = createRootHost();
+  await render(<later.RootHost />);
+  later.installRoot(Website);
+  await advance(1);
+  await fireEvent(siteWebView()!, 'loadingStart', page(START_URL, true));
+  await fireEvent(siteWebView()!, 'loadingFinish', page(START_URL, false));
+  expect(reportFullyDrawn).toHaveBeenCalledTimes(2);
 });

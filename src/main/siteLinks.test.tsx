@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { fakeNetwork, withFakeTimersAndNetwork } from '../../test/support/fakeNetwork';
+import { settled } from '../../test/support/settled';
 import { advance, siteWebView } from '../../test/support/ui';
 import { START_URL } from '../config';
 import { nativeWebViewWire } from '../../test/support/fabric';
@@ -49,6 +50,11 @@ const injected = () =>
   jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
 const source = () => (siteWebView()?.props.source as { uri?: string } | undefined)?.uri;
 const tap = (url: unknown) => act(async () => tapInOtherApp(url));
+/** The start-up gate has handed over its root by now: else the test fails with what shows. */
+const gateOpened = (gate: Promise<void>) =>
+  settled(gate, 'the start-up gate', () =>
+    siteWebView() === null ? 'no web view shown' : `the web view at ${source()}`,
+  );
 
 /** The app's root host, its screens taking links from the test's inbox. */
 async function renderHost() {
@@ -66,7 +72,7 @@ async function start({ online, link = null }: { online: boolean; link?: string |
   jest.mocked(startingLink).mockResolvedValueOnce(link);
   const started = renderHost();
   await advance(1);
-  await started;
+  await gateOpened(started);
   await advance(1);
 }
 
@@ -146,6 +152,8 @@ describe('links from other apps', () => {
     await first.unmount();
 
     await render(site());
+    // A later screen's first page waits for the claim of its activity's link (none here).
+    await advance(1);
     expect(source()).toBe(START_URL);
   });
 
@@ -157,7 +165,7 @@ describe('links from other apps', () => {
     await advance(1);
     await tap(PAGE);
     await act(async () => answer(`${START_URL}/old`));
-    await started;
+    await gateOpened(started);
     fakeNetwork.online = true;
     await advance(500);
     await advance(1);
@@ -189,7 +197,7 @@ describe('links from other apps', () => {
     await advance(1);
     await advance(1);
     expect(source()).toBe(START_URL);
-    await started;
+    await gateOpened(started);
   });
 
   it('opens a starting link that answers after the 2 s limit once it answers, over the start address', async () => {
@@ -199,7 +207,7 @@ describe('links from other apps', () => {
     const started = renderHost();
     await advance(2_000);
     await advance(1);
-    await started;
+    await gateOpened(started);
     expect(source()).toBe(START_URL);
     await act(async () => answer(PAGE));
     expect(source()).toBe(PAGE);
@@ -217,7 +225,7 @@ describe('links from other apps', () => {
       await advance(100);
       wire.read();
     }
-    await started;
+    await gateOpened(started);
     expect(wire.loads()).toEqual([PAGE]);
   });
 
@@ -229,6 +237,7 @@ describe('links from other apps', () => {
         <Website />
       </SiteLinkInboxContext.Provider>,
     );
+    await advance(1);
     expect(source()).toBe(START_URL);
   });
 
@@ -292,6 +301,80 @@ describe('links from other apps', () => {
       await act(async () => answer(`${START_URL}/older`));
       expect(source()).toBe(PAGE);
     });
+
+    // Android 7-11 after Back: the activity finished, the process lives on, a link starts a new
+    // activity. Its own link comes only through the claim; a link Android sends that activity
+    // after its onCreate is newer, whether it comes before its site screen or while it waits.
+    it.each([
+      ['with no other link: the claimed one, first', [] as string[], `${START_URL}/claimed`],
+      ['a newer link before the screen: that one', ['before'], `${START_URL}/before`],
+      ['a newer link while the claim is on its way: that one', ['waiting'], `${START_URL}/waiting`],
+    ])(
+      'opens, on a new activity %s, and never the start address before it',
+      async (_n, when, opened) => {
+        await start({ online: true });
+        await shows(`${START_URL}/a`);
+        let answer: (link: string | null) => void = () => {};
+        jest.mocked(startingLink).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+        screen.unmount();
+        if (when.includes('before')) await tap(`${START_URL}/before`);
+        await newSurface({ recreated: false });
+        const wire = nativeWebViewWire();
+        wire.read();
+        if (when.includes('waiting')) {
+          // No page yet: the screen waits for its first one, with the ring.
+          expect(siteWebView()).toBeNull();
+          await tap(`${START_URL}/waiting`);
+          wire.read();
+        }
+        await act(async () => answer(`${START_URL}/claimed`));
+        wire.read();
+        await advance(1);
+        wire.read();
+        expect(source()).toBe(opened);
+        expect(wire.loads()).toEqual([opened]);
+      },
+    );
+
+    it('opens a link sent while the old surface still stands in the new one (Expo posts the old activity’s onDestroy)', async () => {
+      await start({ online: true });
+      await shows(`${START_URL}/a`);
+      let answer: (link: string | null) => void = () => {};
+      jest.mocked(startingLink).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const stopOldSurface = screen.unmount;
+      const host = createRootHost();
+      await render(
+        <SiteLinkInboxContext.Provider value={inbox}>
+          <host.RootHost />
+        </SiteLinkInboxContext.Provider>,
+      );
+      host.installRoot(Website);
+      await advance(1);
+      await tap(`${START_URL}/newer`);
+      await act(async () => answer(`${START_URL}/claimed`));
+      await act(async () => stopOldSurface());
+      await advance(1);
+      expect(source()).toBe(`${START_URL}/newer`);
+    });
+
+    it.each([
+      ['a new launch: the start address', false, START_URL],
+      ['re-created: the page the reader was on', true, `${START_URL}/a`],
+    ])(
+      'opens, when the claim does not answer by the limit, %s; a late answer over it',
+      async (_n, recreated, opened) => {
+        await start({ online: true });
+        await shows(`${START_URL}/a`);
+        let answer: (link: string | null) => void = () => {};
+        jest.mocked(startingLink).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+        await newSurface({ recreated });
+        expect(siteWebView()).toBeNull();
+        await advance(2_000);
+        expect(source()).toBe(opened);
+        await act(async () => answer(PAGE));
+        expect(source()).toBe(PAGE);
+      },
+    );
 
     it('opens a link that came with the new activity over the page the reader was on', async () => {
       await start({ online: true });

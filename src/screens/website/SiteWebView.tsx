@@ -5,6 +5,7 @@ import {
   type NavigationRequest,
   WebView,
   type WebViewErrorEvent,
+  type WebViewHttpErrorEvent,
   type WebViewNativeEvent,
   type WebViewNavigationEvent,
   type WebViewOpenWindowEvent,
@@ -13,7 +14,8 @@ import {
 import { DOWNLOADING_MESSAGE, LACK_PERMISSION_TO_DOWNLOAD_MESSAGE } from './messages';
 
 export type SiteWebViewHandlers = Readonly<{
-  onPageStarted: () => void;
+  /** A page started at `url` (not an in-page navigation). */
+  onPageStarted: (url: unknown) => void;
   onProgress: (fraction: unknown) => void;
   onPageFinished: () => void;
   onNavigationState: (state: WebViewNativeEvent) => void;
@@ -22,8 +24,11 @@ export type SiteWebViewHandlers = Readonly<{
   /** `byReader`: the request came from the reader's tap, as the web view says. */
   onNewWindow: (url: string, byReader: boolean) => void;
   onRendererGone: () => void;
-  /** A main-frame load failed: the engine's error page shows at `url`. */
-  onPageFailed: (url: unknown) => void;
+  /**
+   * A main-frame load failed: the engine's error page shows at `url` (a network error), or the
+   * server's own error page (an HTTP error, an empty error response).
+   */
+  onPageFailed: (url: unknown, kind: 'network' | 'http') => void;
 }>;
 
 /**
@@ -84,7 +89,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       onLoadStart={(event: WebViewNavigationEvent) => {
         // On Android this event comes from the history update, also for an in-page navigation
         // of a page that has finished; no finish follows that, so it is no page start.
-        if (event.nativeEvent.loading !== false) handlers.onPageStarted();
+        if (event.nativeEvent.loading !== false) handlers.onPageStarted(event.nativeEvent.url);
         handlers.onNavigationState(event.nativeEvent);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => {
@@ -97,8 +102,12 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       // Leaves the web view's own error page on screen instead of the library's English one.
       onError={(event: WebViewErrorEvent) => {
         event.preventDefault();
-        handlers.onPageFailed(event.nativeEvent.url);
+        handlers.onPageFailed(event.nativeEvent.url, 'network');
       }}
+      // The server's error page is shown as it is; the library reports only the top frame's.
+      onHttpError={(event: WebViewHttpErrorEvent) =>
+        handlers.onPageFailed(event.nativeEvent.url, 'http')
+      }
       // The library lays its own spinner over the page while its reload() runs; the app's ring
       // already shows the load.
       renderLoading={noLoadingView}

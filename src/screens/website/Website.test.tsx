@@ -408,6 +408,85 @@ describe('website screen', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  // Whatever made it fail, in the order the library reports it: a network error (the library's
+  // finish, its error, then the error page's history update, not loading), the server's error
+  // page or an empty error response (the HTTP error as the response comes, then the page's start
+  // and finish). A link to that address reloads it while its page stands, and once another page
+  // started (the reader's tap, or the reload itself), not.
+  describe('a link to the address whose load failed', () => {
+    const failed = `${START_URL}/news/7`;
+    const view = () => siteWebView()!;
+    const start = (url: string, loading = true) =>
+      fireEvent(view(), 'loadingStart', { nativeEvent: page({ url, loading }) });
+    const finish = (url: string) =>
+      fireEvent(view(), 'loadingFinish', { nativeEvent: page({ url, loading: false }) });
+    const networkError = (url: string) => {
+      let prevented = false;
+      return fireEvent(view(), 'loadingError', {
+        nativeEvent: { ...page({ url }), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        persist: () => {},
+        preventDefault: () => (prevented = true),
+        isDefaultPrevented: () => prevented,
+      });
+    };
+    const httpError = (url: string, statusCode: number, description: string) =>
+      fireEvent(view(), 'httpError', {
+        nativeEvent: { ...page({ url }), statusCode, description },
+      });
+    const failures: [string, (url: string) => Promise<unknown>][] = [
+      [
+        'a network error',
+        async (url) => {
+          await finish(url);
+          await networkError(url);
+          await start(url, false);
+        },
+      ],
+      [
+        "the server's error page (404)",
+        async (url) => {
+          await httpError(url, 404, 'Not Found');
+          await start(url);
+          await finish(url);
+        },
+      ],
+      [
+        'an empty error response (500), the engine showing its own page',
+        async (url) => {
+          await httpError(url, 500, '');
+          await start(url);
+          await finish(url);
+        },
+      ],
+    ];
+
+    it.each(failures)('%s: reloaded while it stands', async (_name, fail) => {
+      const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+      const { tapInOtherApp } = await renderWithLinks();
+      const webView = view();
+      await start(START_URL);
+      await finish(START_URL);
+      await fail(failed);
+      await tapInOtherApp(failed);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(siteWebView()).toBe(webView);
+      // The reload started its page: the failure is over, whatever that load brings.
+      await start(failed);
+      await tapInOtherApp(failed);
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(failures)('%s: not reloaded once another page started', async (_name, fail) => {
+      const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+      const { tapInOtherApp } = await renderWithLinks();
+      await fail(failed);
+      await start(`${START_URL}/other`);
+      await tapInOtherApp(failed);
+      expect(reload).not.toHaveBeenCalled();
+      expect(siteWebView()!.props.source).toMatchObject({ uri: failed });
+    });
+  });
+
   // A link from another app may be a file the site serves as a download: the patch's Java
   // starts it, and on a cold start (no page shown yet) loads the page this names behind it.
   it('hands the native view, with every page it asks for, the start page to show behind a download', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { START_URL } from '../../config';
@@ -13,6 +13,7 @@ import { leaveWebViewFullScreen } from '../../platform/webViewFullScreen';
 import { useThemeColors } from '../../theme/ThemeProvider';
 import { RING_COLOR } from '../../theme/visibleColors';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { createFailedPage } from './failedPage';
 import { siteFullScreen } from './fullScreen';
 import { LOADING_LABEL } from './messages';
 import { percentFromFraction } from './percentFromFraction';
@@ -24,37 +25,63 @@ type _WebsiteState = Readonly<{ progress: number }>;
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-/** The publisher's site, full-screen, with a loading ring and Back through its history. */
+/**
+ * The publisher's site, full-screen, with a loading ring and Back through its history. Its web
+ * view starts at its first page: the link that opened the app, if one is waiting, else the page
+ * the screen before showed when Android made the activity again, else START_URL. A later
+ * activity's screen waits for its own link (see SiteLinkInbox.firstPage), the ring at 0 %.
+ */
 export function Website() {
+  const links = useSiteLinkInbox();
+  const [firstPage, setFirstPage] = useState<string | null>(null);
+  // Before the screen is drawn, so that a first page known at once shows no waiting frame.
+  useLayoutEffect(() => links.firstPage((url) => setFirstPage(url ?? START_URL)), [links]);
+  if (firstPage === null) return <WaitingForFirstPage />;
+  return <SiteScreen firstPage={firstPage} />;
+}
+
+function WaitingForFirstPage() {
+  const colors = useThemeColors();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.surface }]}>
+      <View style={styles.page} testID="site-web-view-waiting" />
+      <View style={styles.overlay} pointerEvents="none">
+        <ProgressRing percent={0} color={RING_COLOR} label={LOADING_LABEL} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function SiteScreen({ firstPage }: { firstPage: string }) {
   const [{ progress }, setState] = useState<_WebsiteState>({ progress: 0 });
   const controller = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef<string | undefined>(undefined);
   // The address whose load failed, while its error page shows: the library loads nothing for a
   // source equal to the address the view shows (loadSource), so a link to it must reload.
-  const failedUrl = useRef<string | null>(null);
+  const [failedPage] = useState(createFailedPage);
+  // The screen's first finished page is its start's end (a new activity's screen has its own).
+  const drawnReported = useRef(false);
   const links = useSiteLinkInbox();
-  // The first page is the link that opened the app, if one is waiting, else the page the
-  // screen before showed when Android made the activity again, else START_URL.
-  const { webView, open, rendererGone } = useRendererRecovery(() => links.firstPage() ?? START_URL);
+  const { webView, open, rendererGone } = useRendererRecovery(() => firstPage);
   const keyboardHeight = useKeyboardHeight();
   const colors = useThemeColors();
 
   // Created once, so that the web view never renders again (see SiteWebView).
   const [handlers] = useState<SiteWebViewHandlers>(() => ({
-    onPageStarted: () => {
-      failedUrl.current = null;
+    onPageStarted: (url) => {
+      failedPage.started(url);
       setState({ progress: 0 });
     },
-    onPageFailed: (url) => {
-      failedUrl.current = typeof url === 'string' ? url : null;
-    },
+    onPageFailed: (url, kind) => failedPage.failed(url, kind),
     onProgress: (fraction) => {
       const percent = percentFromFraction(fraction);
       if (percent !== null) setState({ progress: percent });
     },
     onPageFinished: () => {
       setState({ progress: 100 });
+      if (drawnReported.current) return;
+      drawnReported.current = true;
       reportFullyDrawn();
     },
     onNavigationState: (state) => {
@@ -84,10 +111,10 @@ export function Website() {
   // The same address as a failed load's error page: loaded again, in place.
   const openLink = useCallback(
     (url: string) => {
-      if (url === failedUrl.current && controller.current) controller.current.reload();
+      if (url === failedPage.address() && controller.current) controller.current.reload();
       else open(url);
     },
-    [open],
+    [open, failedPage],
   );
   useEffect(() => links.subscribe(openLink), [links, openLink]);
 

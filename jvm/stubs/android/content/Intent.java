@@ -33,6 +33,7 @@ public class Intent implements android.os.Parcelable {
   public Object extraForTest(String name) { return extras.get(name); }
 
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String ACTION_SEND = "android.intent.action.SEND";
   public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 

@@ -12,6 +12,12 @@ public final class Looper {
 
   public static Looper getMainLooper() { return MAIN; }
 
+  // The thread running the main looper's tasks now: on a phone, the main thread.
+  private static final ThreadLocal<Boolean> runningTasks = ThreadLocal.withInitial(() -> false);
+
+  /** As Android's: the looper of the calling thread; the main one while it runs its tasks, else none. */
+  public static Looper myLooper() { return runningTasks.get() ? MAIN : null; }
+
   private static final class Task {
     final Runnable body;
     final long at;
@@ -40,7 +46,13 @@ public final class Looper {
         if (next == null) return ran;
         tasks.remove(next);
       }
-      next.body.run();
+      boolean wasRunning = runningTasks.get();
+      runningTasks.set(true);
+      try {
+        next.body.run();
+      } finally {
+        runningTasks.set(wasRunning);
+      }
       ran++;
     }
   }

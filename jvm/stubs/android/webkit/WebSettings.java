@@ -22,25 +22,41 @@ public class WebSettings {
    * thread); a check makes it throw as Android does without a WebView package, or wait.
    */
   public static volatile Runnable providerLoadForTest = () -> {};
+  /**
+   * Stand-in only: Chromium's own start (WebViewChromiumAwInit.startChromiumLocked, its tasks
+   * run by StartupTasksRunner); a check makes it throw as a start that fails does.
+   */
+  public static volatile Runnable chromiumStartForTest = () -> {};
   /** Stand-in only: the thread Chromium takes for its UI thread, the main looper's. */
   public static volatile Thread uiThreadForTest;
   private static final java.util.concurrent.atomic.AtomicInteger chromiumStarts = new java.util.concurrent.atomic.AtomicInteger();
-  /** Stand-in only: how often Chromium's start ran (once per process on a phone). */
+  private static final Object chromiumLock = new Object();
+  private static boolean chromiumStarted;
+  /** Stand-in only: how often Chromium's start ran to its end (once per process on a phone). */
   public static int chromiumStartsForTest() { return chromiumStarts.get(); }
+  /** Stand-in only: a new process, Chromium not started. */
+  public static void resetForTest() {
+    synchronized (chromiumLock) { chromiumStarted = false; }
+    WebViewFactory.resetForTest();
+  }
 
   /**
-   * As Android's: the provider loads on the calling thread, then Chromium starts on its UI
-   * thread, at once when called there, else posted to the main looper while the caller waits
-   * (WebViewChromiumAwInit.ensureChromiumStartedLocked). No web view, no page.
+   * As Android's: the provider loads on the calling thread (WebViewFactory.getProvider), then
+   * Chromium starts on its UI thread, the main looper's (WebViewChromiumAwInit
+   * .ensureChromiumStartedLocked): in this call when made there, where a failure is thrown to
+   * the caller; else posted to the main looper while the caller waits, where StartupTasksRunner
+   * rethrows a failure in that task, past any catch of the caller (the app crashes), and the
+   * caller waits on. Once started, it starts nothing again. No web view, no page.
    */
   public static String getDefaultUserAgent(android.content.Context context) {
-    providerLoadForTest.run();
-    if (Thread.currentThread() == uiThreadForTest) {
-      chromiumStarts.incrementAndGet();
+    WebViewFactory.getProvider();
+    boolean onUiThread = Thread.currentThread() == uiThreadForTest || android.os.Looper.myLooper() == android.os.Looper.getMainLooper();
+    if (onUiThread) {
+      startChromium();
     } else {
       java.util.concurrent.CountDownLatch started = new java.util.concurrent.CountDownLatch(1);
       new android.os.Handler(android.os.Looper.getMainLooper()).post(() -> {
-        chromiumStarts.incrementAndGet();
+        startChromium();
         started.countDown();
       });
       while (true) {
@@ -53,6 +69,15 @@ public class WebSettings {
       }
     }
     return "stand-in";
+  }
+
+  private static void startChromium() {
+    synchronized (chromiumLock) {
+      if (chromiumStarted) return;
+      chromiumStartForTest.run();
+      chromiumStarted = true;
+      chromiumStarts.incrementAndGet();
+    }
   }
   public boolean getJavaScriptEnabled() { return javaScriptEnabled; }
   public void setJavaScriptEnabled(boolean v) { javaScriptEnabled = v; }

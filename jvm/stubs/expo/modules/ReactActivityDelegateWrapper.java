@@ -22,7 +22,12 @@ import java.util.List;
  *   true. ReactHostImpl emits the link to JavaScript (DeviceEventManagerModule
  *   .emitNewIntentReceived, Linking's 'url' event) only when React's context exists, and
  *   otherwise drops it ("Tried to access onNewIntent while context is not ready"). Nobody calls
- *   setIntent: the activity's intent stays the one it was started with.
+ *   setIntent: the activity's intent stays the one it was started with. The event reaches
+ *   JavaScript only if Linking has a listener there then (RCTDeviceEventEmitter keeps nothing
+ *   for a listener that comes later): one emitted before the JavaScript subscribes is lost;
+ * - onDestroy is launched on the main dispatcher (the wrapped delegate's onDestroy, which stops
+ *   the React surface, then every listener's): it runs after what the main thread does next,
+ *   so a new activity made for a link starts its surface before the old one stops.
  */
 public class ReactActivityDelegateWrapper {
   private final Activity activity;
@@ -30,6 +35,10 @@ public class ReactActivityDelegateWrapper {
   private boolean loadAppReady = false;
   private boolean reactContextReady = false;
   private final List<String> urlEvents = new ArrayList<>();
+  private final List<String> lostUrlEvents = new ArrayList<>();
+  private boolean destroyed = false;
+  /** Stand-in only: whether the JavaScript has a Linking 'url' listener (one per process here). */
+  public static volatile boolean javaScriptListensForTest = false;
 
   /**
    * Stand-in only: the packages are given (the real one takes the activity and the wrapped
@@ -45,6 +54,13 @@ public class ReactActivityDelegateWrapper {
     for (ReactActivityLifecycleListener listener : listeners) listener.onCreate(activity, savedInstanceState);
   }
 
+  public void onDestroy() {
+    new android.os.Handler(android.os.Looper.getMainLooper()).post(() -> {
+      destroyed = true;
+      for (ReactActivityLifecycleListener listener : listeners) listener.onDestroy(activity);
+    });
+  }
+
   public boolean onNewIntent(Intent intent) {
     if (!loadAppReady) return false;
     boolean listenerResult = false;
@@ -55,7 +71,7 @@ public class ReactActivityDelegateWrapper {
   // ReactDelegate.onNewIntent and ReactHostImpl.onNewIntent (react-native 0.86).
   private boolean reactHostOnNewIntent(Intent intent) {
     if (reactContextReady && intent.getData() != null && Intent.ACTION_VIEW.equals(intent.getAction())) {
-      urlEvents.add(intent.getData().toString());
+      (javaScriptListensForTest ? urlEvents : lostUrlEvents).add(intent.getData().toString());
     }
     return true;
   }
@@ -63,6 +79,10 @@ public class ReactActivityDelegateWrapper {
   /** Stand-in only: React's context exists from now on (it is made on a thread of its own, later than onCreate). */
   public void setReactContextReadyForTest() { reactContextReady = true; }
 
-  /** Stand-in only: the links React Native emitted to JavaScript as 'url' events, in order. */
+  /** Stand-in only: the links React Native emitted that reached a JavaScript listener, in order. */
   public List<String> urlEventsForTest() { return urlEvents; }
+  /** Stand-in only: the links React Native emitted while no JavaScript listener was there. */
+  public List<String> lostUrlEventsForTest() { return lostUrlEvents; }
+  /** Stand-in only: whether the posted onDestroy has run. */
+  public boolean destroyedForTest() { return destroyed; }
 }

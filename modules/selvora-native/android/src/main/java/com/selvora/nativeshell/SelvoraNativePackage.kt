@@ -24,8 +24,10 @@ class SelvoraNativePackage : Package {
           startingIntents.onActivityCreated(activity, recreated)
         }
 
-        // Expo hands the intent to React Native whatever this answers; false leaves ReactActivity to
-        // call Activity.onNewIntent, which does nothing, as it would without this module.
+        // Expo hands the intent to React Native whatever this answers, and answers true itself:
+        // ReactDelegate.onNewIntent is true whenever a ReactHost exists (the new architecture), so
+        // ReactActivity.onNewIntent never calls super, and Activity.onNewIntent and AndroidX's
+        // OnNewIntent listeners never run, with or without this module. Nobody calls setIntent.
         override fun onNewIntent(intent: Intent?): Boolean {
           startingIntents.onNewIntent(intent)
           return false

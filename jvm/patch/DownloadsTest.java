@@ -154,6 +154,9 @@ final class DownloadsTest {
       { "the app's load of an address with dot segments, the file at its resolved form", new Object[] { "dots", download }, 1, true },
       { "the app's load twice, two downloads", new Object[] { load, download, load, download }, 2, true },
       { "a page shown, then the app's load of a file", new Object[] { page, load, download }, 1, false },
+      // With a page shown, no page starts behind the download to end the load: only using it up does.
+      { "a page shown, then the app's load of a file, two downloads", new Object[] { page, load, download, download }, 1, false },
+      { "a page shown, then the app's load of a file after a redirect, two downloads", new Object[] { page, load, redirect, download, download }, 1, false },
     };
     for (Object[] c : cases) {
       String behind = ((boolean) c[3]) ? ", the start page behind it" : ", nothing loaded behind it";

@@ -151,12 +151,26 @@ final class LoopbackDownloadsTest {
         byte[][] expected = (byte[][]) c[3];
         String outcome = java.util.Arrays.stream(expected).map(b -> b == null ? "fails, and says so" : "arrives whole").reduce((a, b) -> a + ", " + b).get();
         check(runner, "download over loopback, Android " + (sdk == 29 ? "10" : "9") + ": " + c[0] + ": " + outcome + "; no host sees another's cookie",
-            () -> onApi(sdk, () -> download((String[]) c[1], (boolean) c[2], c[0] == cases[6][0], expected)));
+            () -> onApi(sdk, () -> download((String[]) c[1], (boolean) c[2], c[0] == cases[6][0], true, expected)));
       }
+    }
+    // Android 13 and later show the app's notifications only once the reader allows them.
+    for (Object[] c : new Object[][] { cases[0], cases[1] }) {
+      byte[][] expected = (byte[][]) c[3];
+      check(runner, "download over loopback, Android 13, the app's notifications not allowed: " + c[0] + ": a toast says how it ended", () -> onApi(33, () -> {
+        android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, false);
+        try {
+          download((String[]) c[1], (boolean) c[2], false, false, expected);
+        } finally {
+          android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, true);
+        }
+      }));
     }
   }
 
-  private static void download(String[] steps, boolean loggedIn, boolean otherHasNone, byte[][] expected) throws Exception {
+  static final String NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+
+  private static void download(String[] steps, boolean loggedIn, boolean otherHasNone, boolean notificationsOn, byte[][] expected) throws Exception {
     File storage = Files.createTempDirectory("selvora-storage").toFile();
     android.os.Environment.storageForTest = storage;
     WebViewCookies cookies = new WebViewCookies();
@@ -187,7 +201,12 @@ final class LoopbackDownloadsTest {
       // What was handed to Android's download manager, fetched as its DownloadThread would.
       List<android.app.DownloadManager.Request> handedOver = ((android.app.DownloadManager) site.app.application.getSystemService(android.content.Context.DOWNLOAD_SERVICE)).enqueuedForTest();
       for (android.app.DownloadManager.Request request : handedOver) android.app.DownloadManager.downloadForTest(request);
+      int toasts = android.widget.Toast.shownCount();
       android.os.Looper.getMainLooper().runDue();
+      // A toast at the end only where the notification cannot say it.
+      int endToasts = android.widget.Toast.shownCount() - toasts;
+      expect(endToasts == (notificationsOn ? 0 : expected.length), endToasts + " toasts at the end");
+      if (!notificationsOn) expect(notifications.shownForTest().isEmpty(), "a notification shown without the permission");
 
       // No host ever sees another's cookie; the site's file requests carry the login.
       for (String[] request : hosts.other.seen) {
@@ -199,7 +218,7 @@ final class LoopbackDownloadsTest {
         if (loggedIn) expect(request[1] != null && request[1].contains(SITE_LOGIN), "the site's request " + request[0] + " went without its login: " + request[1]);
       }
 
-      // Each download: its file, whole, in Downloads, or a notification that it failed and no file.
+      // Each download that arrived: its file, whole, in Downloads; none of one that failed.
       List<byte[]> files = new ArrayList<>();
       if (android.os.Build.VERSION.SDK_INT >= 29) {
         android.content.ContentResolver resolver = site.app.application.getContentResolver();
@@ -214,9 +233,21 @@ final class LoopbackDownloadsTest {
         if (inFolder != null) java.util.Arrays.sort(inFolder, java.util.Comparator.comparingInt((File f) -> f.getName().length()).thenComparing(File::getName));
         for (File file : inFolder == null ? new File[0] : inFolder) files.add(Files.readAllBytes(file.toPath()));
       }
+      int wanted = 0;
+      for (byte[] file : expected) {
+        if (file == null) continue;
+        expect(wanted < files.size() && java.util.Arrays.equals(files.get(wanted), file), "download " + wanted + " is not the file: " + (wanted < files.size() ? new String(files.get(wanted), StandardCharsets.UTF_8) : "none"));
+        wanted++;
+      }
+      expect(files.size() == wanted, files.size() + " files in Downloads, " + wanted + " downloads arrived");
+      if (!notificationsOn) return;
+      // A download that arrived showed its progress to the end while it ran.
+      if (wanted > 0) {
+        expect(notifications.postedForTest().stream().anyMatch(n -> n.ongoing && !n.progressIndeterminate && n.progress == n.progressMax && n.progressMax > 0), "no download showed its progress");
+      }
+      // Each download's notification says how it ended.
       List<android.app.Notification> ended = notifications.shownForTest();
       expect(ended.size() == expected.length, ended.size() + " notifications for " + expected.length + " downloads");
-      int wanted = 0;
       for (int i = 0; i < expected.length; i++) {
         android.app.Notification n = ended.get(i);
         expect(!n.ongoing, "download " + i + " still shows as running");
@@ -224,11 +255,8 @@ final class LoopbackDownloadsTest {
           expect(n.icon == android.R.drawable.stat_notify_error && SelvoraDownloadFile.FAILED_MESSAGE.equals(n.text), "download " + i + " failed unsaid: " + n.text);
         } else {
           expect(n.icon == android.R.drawable.stat_sys_download_done, "download " + i + " did not say it was done");
-          expect(wanted < files.size() && java.util.Arrays.equals(files.get(wanted), expected[i]), "download " + i + " is not the file: " + (wanted < files.size() ? new String(files.get(wanted), StandardCharsets.UTF_8) : "none"));
-          wanted++;
         }
       }
-      expect(files.size() == wanted, files.size() + " files in Downloads, " + wanted + " downloads arrived");
     } finally {
       android.os.Environment.storageForTest = null;
       deleteAll(storage);

@@ -27,10 +27,16 @@ public class NotificationManager {
     synchronized (this) {
       final int sdk = android.os.Build.VERSION.SDK_INT;
       if (sdk >= 26 && !channels.containsKey(notification.channelForTest)) return;
-      if (sdk >= 33 && context.checkPermission("android.permission.POST_NOTIFICATIONS", 0, 0) != android.content.pm.PackageManager.PERMISSION_GRANTED) return;
+      if (!areNotificationsEnabled()) return;
       shown.put(id, notification);
       posted.add(notification);
     }
+  }
+
+  /** Whether the app's notifications are shown: from Android 13, only with POST_NOTIFICATIONS held. */
+  public boolean areNotificationsEnabled() {
+    return android.os.Build.VERSION.SDK_INT < 33
+        || context.checkPermission("android.permission.POST_NOTIFICATIONS", 0, 0) == android.content.pm.PackageManager.PERMISSION_GRANTED;
   }
 
   /** Stand-in only: the notification each id shows now, in the order they were first shown. */

@@ -1,5 +1,5 @@
 // Downloads only after a tap (on the view, or a tapped link), within its lifetime, on
-// Android 10 and on Android 9 (the storage permission), and with no cookie.
+// Android 10 and on Android 9 (the storage permission), and without the library's Cookie header.
 package com.reactnativecommunity.webview;
 
 import static checks.Runner.expect;
@@ -90,7 +90,9 @@ final class DownloadsTest {
       });
     });
 
-    check(runner, "a download carries no cookie, to its own host or any it redirects to", () -> {
+    // The library adds its own Cookie header (the first host's cookies, for every hop); each hop's
+    // own are the app's fetch's (LoopbackDownloadsTest).
+    check(runner, "a download's request keeps none of the library's Cookie header, for its own host or any it redirects to", () -> {
       java.util.function.Supplier<android.webkit.CookieManager> before = android.webkit.CookieManager.instanceForTest;
       android.webkit.CookieManager.instanceForTest = () -> new android.webkit.CookieManager() {
         public String getCookie(String url) { return "session=secret"; }

@@ -9,6 +9,8 @@ public class Notification {
   public final boolean progressIndeterminate;
   /** The channel it was built for (Android's getChannelId()). */
   public final String channelForTest;
+  /** What a tap on it starts. */
+  public PendingIntent contentIntent;
 
   /** Stand-in only: made by NotificationCompat.Builder.build(). */
   public Notification(String channel, int icon, CharSequence title, CharSequence text, boolean ongoing, int progressMax, int progress, boolean progressIndeterminate) {

@@ -9,6 +9,7 @@ public class NotificationCompat {
     private boolean ongoing;
     private int progressMax, progress;
     private boolean indeterminate;
+    private android.app.PendingIntent contentIntent;
 
     public Builder(android.content.Context context, String channelId) { this.channel = channelId; }
     public Builder setSmallIcon(int icon) { this.icon = icon; return this; }
@@ -17,6 +18,7 @@ public class NotificationCompat {
     public Builder setOngoing(boolean ongoing) { this.ongoing = ongoing; return this; }
     public Builder setOnlyAlertOnce(boolean onlyAlertOnce) { return this; }
     public Builder setAutoCancel(boolean autoCancel) { return this; }
+    public Builder setContentIntent(android.app.PendingIntent intent) { this.contentIntent = intent; return this; }
     public Builder setProgress(int max, int progress, boolean indeterminate) {
       this.progressMax = max;
       this.progress = progress;
@@ -24,7 +26,9 @@ public class NotificationCompat {
       return this;
     }
     public android.app.Notification build() {
-      return new android.app.Notification(channel, icon, title, text, ongoing, progressMax, progress, indeterminate);
+      android.app.Notification n = new android.app.Notification(channel, icon, title, text, ongoing, progressMax, progress, indeterminate);
+      n.contentIntent = contentIntent;
+      return n;
     }
   }
 }

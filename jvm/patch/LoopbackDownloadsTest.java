@@ -255,6 +255,13 @@ final class LoopbackDownloadsTest {
           expect(n.icon == android.R.drawable.stat_notify_error && SelvoraDownloadFile.FAILED_MESSAGE.equals(n.text), "download " + i + " failed unsaid: " + n.text);
         } else {
           expect(n.icon == android.R.drawable.stat_sys_download_done, "download " + i + " did not say it was done");
+          if (android.os.Build.VERSION.SDK_INT >= 29) {
+            // A tap on it opens the file in Downloads, in the reader's app for its type, which may read it.
+            android.content.Intent view = n.contentIntent == null ? null : n.contentIntent.intentForTest();
+            expect(view != null && android.content.Intent.ACTION_VIEW.equals(view.getAction()) && "application/pdf".equals(view.getType())
+                && view.getData() != null && view.getData().toString().startsWith("content://media/external/downloads/")
+                && (view.getFlags() & android.content.Intent.FLAG_GRANT_READ_URI_PERMISSION) != 0, "download " + i + "'s notification opens nothing");
+          }
         }
       }
     } finally {

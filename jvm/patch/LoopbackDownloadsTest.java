@@ -146,11 +146,11 @@ final class LoopbackDownloadsTest {
       { "redirects without end", new String[] { SITE, "/loop" }, true, new byte[][] { null } },
       { "a connection cut halfway through the file", new String[] { SITE, "/cut.pdf" }, true, new byte[][] { null } },
     };
-    for (int sdk : new int[] { 29, 28 }) {
+    for (int sdk : new int[] { 29, 28, 33 }) {
       for (Object[] c : cases) {
         byte[][] expected = (byte[][]) c[3];
         String outcome = java.util.Arrays.stream(expected).map(b -> b == null ? "fails, and says so" : "arrives whole").reduce((a, b) -> a + ", " + b).get();
-        check(runner, "download over loopback, Android " + (sdk == 29 ? "10" : "9") + ": " + c[0] + ": " + outcome + "; no host sees another's cookie",
+        check(runner, "download over loopback, Android " + (sdk == 29 ? "10" : sdk == 28 ? "9" : "13") + ": " + c[0] + ": " + outcome + "; no host sees another's cookie",
             () -> onApi(sdk, () -> download((String[]) c[1], (boolean) c[2], c[0] == cases[6][0], true, expected)));
       }
     }

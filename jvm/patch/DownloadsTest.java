@@ -115,6 +115,41 @@ final class DownloadsTest {
       }
     });
 
+    // From Android 13 the app's notifications need the reader's leave: a download the reader asked
+    // for asks first, and starts whatever the answer; one a page starts asks nothing.
+    final String notifications = SelvoraDownloads.POST_NOTIFICATIONS;
+    Object[][] asking = {
+      // Android version, the permission held, a tap, the reader's answer; questions, downloads started.
+      { 33, false, true, true, 1, 1 },
+      { 33, false, true, false, 1, 1 },
+      { 33, true, true, null, 0, 1 },
+      { 33, false, false, null, 0, 0 },
+      { 36, false, true, false, 1, 1 },
+      { 32, false, true, null, 0, 1 },
+    };
+    for (Object[] a : asking) {
+      String name = "download on API " + a[0] + ", notifications " + ((boolean) a[1] ? "allowed" : "not allowed") + ((boolean) a[2] ? ", tapped" : ", a page's own")
+          + (a[3] == null ? "" : (boolean) a[3] ? ", the reader allows them" : ", the reader refuses") + ": " + a[4] + " question(s), " + a[5] + " started";
+      check(runner, name, () -> onPhone((int) a[0], true, () -> {
+        android.content.Context.setPermissionHeldForTest(notifications, (boolean) a[1]);
+        try {
+          Site site = new Site();
+          if ((boolean) a[2]) site.tap();
+          site.download("https://selvora.com/files/a.pdf");
+          expect(site.questions() == (int) a[4], site.questions() + " questions");
+          if (a[4].equals(1)) {
+            String[] asked = (String[]) site.app.activity.permissionQuestions.get(0)[0];
+            expect(asked.length == 1 && notifications.equals(asked[0]), "asked for " + String.join(", ", asked));
+            expect(site.enqueued().isEmpty(), "started before the answer");
+            site.app.activity.answerLastQuestion((boolean) a[3]);
+          }
+          expect(site.enqueued().size() == (int) a[5], site.enqueued().size() + " started");
+        } finally {
+          android.content.Context.setPermissionHeldForTest(notifications, true);
+        }
+      }));
+    }
+
     check(runner, "download decisions: a tap, within its lifetime, not from the future", () -> {
       Object[][] decisions = {
         { 0L, true }, { life, true }, { life + 1, false }, { -1L, false },

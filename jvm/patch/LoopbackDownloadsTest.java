@@ -190,7 +190,11 @@ final class LoopbackDownloadsTest {
         Host host = SITE.equals(steps[i]) ? hosts.site : hosts.other;
         String url = host.url(steps[i + 1].replace("OTHER", "http://" + hosts.other.address + ":" + hosts.other.server.getAddress().getPort()));
         site.tap();
+        int asked = site.questions();
         site.download(url);
+        // Android 13 without the notification permission asks for it first: the reader says no.
+        expect(site.questions() == asked + (notificationsOn ? 0 : 1), "asked " + (site.questions() - asked) + " questions");
+        if (site.questions() > asked) site.app.activity.answerLastQuestion(false);
         // The next download only once this one has ended (its thread, if the app started one): a
         // server's second answer is the second download's.
         for (Thread thread : new ArrayList<>(threads)) {

@@ -1,5 +1,7 @@
-// Downloads over real HTTP on loopback: the site (127.0.0.1) and another host (127.0.0.2), each
-// an HTTP server on a port of its own (port 0), recording the Cookie header of every request.
+// Downloads over real HTTP on loopback: the site (127.0.0.1) and another host (127.0.0.2, or
+// "localhost" where only 127.0.0.1 is loopback), each an HTTP server on a port of its own
+// (port 0), recording the Cookie header of every request. Cookies are per host, not per port:
+// two ports of one address would be one host.
 // The web view's cookie store (WebViewCookies) holds the site's login and the other host's own
 // cookie; a download goes through the library's listener and module, the app fetches it, and
 // the file lands in Downloads (MediaStore on Android 10, the shared folder on Android 9). Any
@@ -41,9 +43,10 @@ final class LoopbackDownloadsTest {
     /** Each request, as {path, Cookie header or null}. */
     final List<String[]> seen = java.util.Collections.synchronizedList(new ArrayList<>());
 
-    Host(String address) throws Exception {
+    /** A server on [bound], port 0, reached by the host name [address]. */
+    Host(String bound, String address) throws Exception {
       this.address = address;
-      server = HttpServer.create(new InetSocketAddress(InetAddress.getByName(address), 0), 0);
+      server = HttpServer.create(new InetSocketAddress(InetAddress.getByName(bound), 0), 0);
       server.createContext("/", exchange -> {
         try {
           final String path = exchange.getRequestURI().getPath();
@@ -89,7 +92,19 @@ final class LoopbackDownloadsTest {
 
   /** The site and the other host, with their routes. */
   static final class Hosts implements AutoCloseable {
-    final Host site = new Host("127.0.0.1"), other = new Host("127.0.0.2");
+    final Host site = new Host("127.0.0.1", "127.0.0.1"), other = otherHost();
+
+    /**
+     * 127.0.0.2 where the machine routes all of 127/8 to loopback (Linux); else (macOS has only
+     * 127.0.0.1) "localhost" on 127.0.0.1, another host by name, which is what cookies go by.
+     */
+    private static Host otherHost() throws Exception {
+      try {
+        return new Host("127.0.0.2", "127.0.0.2");
+      } catch (java.net.BindException e) {
+        return new Host("127.0.0.1", "localhost");
+      }
+    }
 
     Hosts() throws Exception {
       // The e-paper: only to a logged-in reader.

@@ -128,6 +128,7 @@ final class LoopbackDownloadsTest {
       });
       site.routes.put("/stepped.pdf", (x, n) -> send(x, carries(x, "step=1") ? 200 : 403, carries(x, "step=1") ? STEPPED : null));
       site.routes.put("/loop", (x, n) -> redirect(x, "/loop"));
+      site.routes.put("/to-app", (x, n) -> redirect(x, "intent://open#Intent;scheme=https;end"));
       // The connection ends halfway through the file.
       site.routes.put("/cut.pdf", (x, n) -> {
         x.getResponseHeaders().set("Content-Type", "application/pdf");
@@ -159,6 +160,7 @@ final class LoopbackDownloadsTest {
       { "a host with no cookies", new String[] { OTHER, "/file.pdf" }, true, new byte[][] { OTHER_FILE } },
       { "a cookie set by a redirect, for the next hop", new String[] { SITE, "/step" }, true, new byte[][] { STEPPED } },
       { "redirects without end", new String[] { SITE, "/loop" }, true, new byte[][] { null } },
+      { "a redirect out of the web (intent:)", new String[] { SITE, "/to-app" }, true, new byte[][] { null } },
       { "a connection cut halfway through the file", new String[] { SITE, "/cut.pdf" }, true, new byte[][] { null } },
     };
     for (int sdk : new int[] { 29, 28, 33 }) {

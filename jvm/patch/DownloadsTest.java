@@ -1,5 +1,5 @@
 // Downloads only after a tap (on the view, or a tapped link), within its lifetime, on
-// Android 10 and on Android 9 (the storage permission), and with no cookie.
+// Android 10 and on Android 9 (the storage permission), and without the library's Cookie header.
 package com.reactnativecommunity.webview;
 
 import static checks.Runner.expect;
@@ -90,7 +90,9 @@ final class DownloadsTest {
       });
     });
 
-    check(runner, "a download carries no cookie, to its own host or any it redirects to", () -> {
+    // The library adds its own Cookie header (the first host's cookies, for every hop); each hop's
+    // own are the app's fetch's (LoopbackDownloadsTest).
+    check(runner, "a download's request keeps none of the library's Cookie header, for its own host or any it redirects to", () -> {
       java.util.function.Supplier<android.webkit.CookieManager> before = android.webkit.CookieManager.instanceForTest;
       android.webkit.CookieManager.instanceForTest = () -> new android.webkit.CookieManager() {
         public String getCookie(String url) { return "session=secret"; }
@@ -112,6 +114,41 @@ final class DownloadsTest {
         android.webkit.CookieManager.instanceForTest = before;
       }
     });
+
+    // From Android 13 the app's notifications need the reader's leave: a download the reader asked
+    // for asks first, and starts whatever the answer; one a page starts asks nothing.
+    final String notifications = SelvoraDownloads.POST_NOTIFICATIONS;
+    Object[][] asking = {
+      // Android version, the permission held, a tap, the reader's answer; questions, downloads started.
+      { 33, false, true, true, 1, 1 },
+      { 33, false, true, false, 1, 1 },
+      { 33, true, true, null, 0, 1 },
+      { 33, false, false, null, 0, 0 },
+      { 36, false, true, false, 1, 1 },
+      { 32, false, true, null, 0, 1 },
+    };
+    for (Object[] a : asking) {
+      String name = "download on API " + a[0] + ", notifications " + ((boolean) a[1] ? "allowed" : "not allowed") + ((boolean) a[2] ? ", tapped" : ", a page's own")
+          + (a[3] == null ? "" : (boolean) a[3] ? ", the reader allows them" : ", the reader refuses") + ": " + a[4] + " question(s), " + a[5] + " started";
+      check(runner, name, () -> onPhone((int) a[0], true, () -> {
+        android.content.Context.setPermissionHeldForTest(notifications, (boolean) a[1]);
+        try {
+          Site site = new Site();
+          if ((boolean) a[2]) site.tap();
+          site.download("https://selvora.com/files/a.pdf");
+          expect(site.questions() == (int) a[4], site.questions() + " questions");
+          if (a[4].equals(1)) {
+            String[] asked = (String[]) site.app.activity.permissionQuestions.get(0)[0];
+            expect(asked.length == 1 && notifications.equals(asked[0]), "asked for " + String.join(", ", asked));
+            expect(site.enqueued().isEmpty(), "started before the answer");
+            site.app.activity.answerLastQuestion((boolean) a[3]);
+          }
+          expect(site.enqueued().size() == (int) a[5], site.enqueued().size() + " started");
+        } finally {
+          android.content.Context.setPermissionHeldForTest(notifications, true);
+        }
+      }));
+    }
 
     check(runner, "download decisions: a tap, within its lifetime, not from the future", () -> {
       Object[][] decisions = {
@@ -154,6 +191,9 @@ final class DownloadsTest {
       { "the app's load of an address with dot segments, the file at its resolved form", new Object[] { "dots", download }, 1, true },
       { "the app's load twice, two downloads", new Object[] { load, download, load, download }, 2, true },
       { "a page shown, then the app's load of a file", new Object[] { page, load, download }, 1, false },
+      // With a page shown, no page starts behind the download to end the load: only using it up does.
+      { "a page shown, then the app's load of a file, two downloads", new Object[] { page, load, download, download }, 1, false },
+      { "a page shown, then the app's load of a file after a redirect, two downloads", new Object[] { page, load, redirect, download, download }, 1, false },
     };
     for (Object[] c : cases) {
       String behind = ((boolean) c[3]) ? ", the start page behind it" : ", nothing loaded behind it";

@@ -38,9 +38,15 @@ final class PatchFixtures {
       UIManagerHelper.clearDispatchedEvents();
       // The web view's engine is there, so its cookie store is: with none for the site.
       android.webkit.CookieManager.instanceForTest = () -> NO_COOKIES;
+      // The downloads the app fetches are kept, not run: a check that runs them sets its own.
+      downloadsStarted.clear();
+      SelvoraDownloads.worker = task -> downloadsStarted.add((SelvoraDownloadFile) task);
       body.run();
     });
   }
+
+  /** The downloads the app started in this case (handed to its worker), in order. */
+  static final List<SelvoraDownloadFile> downloadsStarted = java.util.Collections.synchronizedList(new ArrayList<>());
 
   private static final android.webkit.CookieManager NO_COOKIES = new android.webkit.CookieManager() {
     public String getCookie(String url) { return null; }
@@ -310,9 +316,13 @@ final class PatchFixtures {
     void download(String url) {
       app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", "attachment; filename=a.pdf", "application/pdf", 1000);
     }
-    /** What the library's module handed to Android's download manager. */
+    /** The downloads started: what the library's module handed to Android's download manager, then what the app fetches. */
     List<android.app.DownloadManager.Request> enqueued() {
-      return ((android.app.DownloadManager) app.application.getSystemService(android.content.Context.DOWNLOAD_SERVICE)).enqueuedForTest();
+      List<android.app.DownloadManager.Request> all = new ArrayList<>(((android.app.DownloadManager) app.application.getSystemService(android.content.Context.DOWNLOAD_SERVICE)).enqueuedForTest());
+      synchronized (downloadsStarted) {
+        for (SelvoraDownloadFile file : downloadsStarted) if (file.context == app.application) all.add(file.request);
+      }
+      return all;
     }
     int questions() { return app.activity.permissionQuestions.size(); }
   }

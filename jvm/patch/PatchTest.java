@@ -13,6 +13,7 @@ public final class PatchTest {
     LateAnswersTest.run(runner);
     GesturesTest.run(runner);
     DownloadsTest.run(runner);
+    LoopbackDownloadsTest.run(runner);
     TapsTest.run(runner);
     PermissionsTest.run(runner);
     FileInputsTest.run(runner);

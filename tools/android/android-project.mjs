@@ -33,6 +33,10 @@ const ALLOWED_PERMISSIONS = {
     maxSdkVersion: '28',
     why: 'downloads on Android 7 to 9: react-native-webview refuses them below API 29 without it',
   },
+  'android.permission.POST_NOTIFICATIONS': {
+    maxSdkVersion: undefined,
+    why: "a download's notification from Android 13, asked for on a tapped download only",
+  },
 };
 // A file input with `capture` finds the camera on Android 11+ only through these.
 const QUERIED_ACTIONS = [

@@ -1,6 +1,11 @@
 package android;
 
 public class R {
+  public static final class drawable {
+    public static final int stat_notify_error = 0x01080078;
+    public static final int stat_sys_download = 0x01080081;
+    public static final int stat_sys_download_done = 0x01080082;
+  }
   public static final class id {
     public static final int content = 0x01020002;
   }

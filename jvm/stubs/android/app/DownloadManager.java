@@ -12,13 +12,52 @@ public class DownloadManager {
   /** Stand-in only: every request enqueued, in order. */
   public java.util.List<Request> enqueuedForTest() { return enqueued; }
 
+  /** As DownloadProvider's Constants.MAX_REDIRECTS. */
+  static final int MAX_REDIRECTS = 5;
+
+  /**
+   * Stand-in only: what DownloadProvider does with [request] once enqueued, as its
+   * DownloadThread.executeDownload: up to MAX_REDIRECTS requests, each a GET that follows no
+   * redirect by itself and carries every header of the request again (addRequestHeaders, on each
+   * hop, to whatever host it is; a User-Agent only where none was given, Accept-Encoding identity,
+   * Connection close); 301, 302, 303 and 307 go on to the Location, resolved against the address
+   * asked; 200 is the file, anything else fails. The file's bytes, or null when it failed.
+   */
+  public static byte[] downloadForTest(Request request) throws java.io.IOException {
+    java.net.URL url = new java.net.URL(request.uri.toString());
+    int redirectionCount = 0;
+    while (redirectionCount++ < MAX_REDIRECTS) {
+      final java.net.HttpURLConnection conn = (java.net.HttpURLConnection) url.openConnection();
+      try {
+        conn.setInstanceFollowRedirects(false);
+        for (String[] header : request.headers) conn.addRequestProperty(header[0], header[1]);
+        if (conn.getRequestProperty("User-Agent") == null) conn.addRequestProperty("User-Agent", "AndroidDownloadManager");
+        conn.setRequestProperty("Accept-Encoding", "identity");
+        conn.setRequestProperty("Connection", "close");
+        final int responseCode = conn.getResponseCode();
+        switch (responseCode) {
+          case 200:
+            try (java.io.InputStream in = conn.getInputStream()) { return in.readAllBytes(); }
+          case 301: case 302: case 303: case 307:
+            url = new java.net.URL(url, conn.getHeaderField("Location"));
+            continue;
+          default:
+            return null;
+        }
+      } finally {
+        conn.disconnect();
+      }
+    }
+    return null;
+  }
+
   public static class Request {
     public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;
-    private final android.net.Uri uri;
+    final android.net.Uri uri;
     public Request(android.net.Uri uri) { this.uri = uri; }
     /** Stand-in only: the address to download. */
     public android.net.Uri uriForTest() { return uri; }
-    private final java.util.List<String[]> headers = new java.util.ArrayList<>();
+    final java.util.List<String[]> headers = new java.util.ArrayList<>();
     /** Kept, as Android's Request keeps them: DownloadThread sends them on every redirect. */
     public Request addRequestHeader(String header, String value) { headers.add(new String[] { header, value }); return this; }
     /** Stand-in only: the headers added, as {name, value}. */

@@ -36,6 +36,7 @@ public class Intent implements android.os.Parcelable {
   public static final String ACTION_SEND = "android.intent.action.SEND";
   public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 
   private int flags;
   private String action;
@@ -48,4 +49,6 @@ public class Intent implements android.os.Parcelable {
   public Intent addFlags(int flags) { this.flags |= flags; return this; }
   public String getAction() { return action; }
   public android.net.Uri getData() { return data; }
+  /** As Android's: both at once (setType alone clears the data, setData the type). */
+  public Intent setDataAndType(android.net.Uri data, String type) { this.data = data; this.type = type; return this; }
 }

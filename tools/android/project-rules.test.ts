@@ -7,7 +7,27 @@ const { RULES, projectProblems, signingCases } = require('./project-rules.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Rules = Record<string, (project: unknown) => string[]>;
-type Files = ReturnType<typeof rightFiles>;
+type OwnModule = {
+  where: string;
+  config: { android?: { modules?: string[] } } | null;
+  autolinked: boolean;
+  kotlin: string[];
+};
+type Files = {
+  manifest: string;
+  strings: string;
+  gradle: string;
+  gradleProperties: string;
+  mainActivity: { file: string; source: string };
+  mainApplication: { file: string; source: string };
+  nativeKotlin: string[];
+  libraryManifests: { from: string; xml: string }[];
+  expoPackages: string[];
+  linked: string[];
+  importedNative: string[];
+  ownModules: OwnModule[];
+  signing: { given: object; want: string; key: string }[];
+};
 
 const WANT = {
   label: 'Fixture & News',
@@ -86,7 +106,7 @@ object ActivitySavedState {
 }`;
 const PACKAGE_CLASS = `package com.selvora.nativeshell\n\nclass SelvoraNativePackage : Package {}`;
 
-function rightFiles() {
+function rightFiles(): Files {
   return {
     manifest: MANIFEST,
     strings: '<resources>\n  <string name="app_name">"Fixture &amp; News"</string>\n</resources>',
@@ -139,6 +159,10 @@ const inGradle = (from: string | RegExp, to: string) => (files: Files) => ({
 });
 const changes = (list: string) =>
   inManifest(`android:configChanges="${CHANGES}"`, `android:configChanges="${list}"`);
+const ownModule = (change: Partial<OwnModule>) => (files: Files) => ({
+  ...files,
+  ownModules: [{ ...files.ownModules[0]!, ...change }],
+});
 const appLink = (data: string) =>
   inManifest('<data android:scheme="https" android:host="news.example.net"/>', data);
 
@@ -368,31 +392,26 @@ const CASES: [string, string, (files: Files) => Files, string][] = [
   [
     'ownModulesLinked',
     'an own module that is not autolinked',
-    (f) => ({ ...f, ownModules: [{ ...f.ownModules[0], autolinked: false }] }),
+    ownModule({ autolinked: false }),
     'modules/selvora-native is not autolinked for Android (is its android/ folder committed?)',
   ],
   [
     'ownModulesLinked',
     'a module class no Kotlin declares',
-    (f) => ({
-      ...f,
-      ownModules: [
-        { ...f.ownModules[0], kotlin: [PACKAGE_CLASS.replace('SelvoraNativePackage', 'Other')] },
-      ],
-    }),
+    ownModule({ kotlin: [PACKAGE_CLASS.replace('SelvoraNativePackage', 'Other')] }),
     'modules/selvora-native: no Kotlin declares com.selvora.nativeshell.SelvoraNativePackage',
   ],
   [
     'ownModulesLinked',
     'an unreadable module config',
-    (f) => ({ ...f, ownModules: [{ ...f.ownModules[0], config: null }] }),
+    ownModule({ config: null }),
     'modules/selvora-native has no readable expo-module.config.json',
   ],
 ];
 
 it.each(CASES)('%s refuses %s', (rule, _what, change, line) => {
   const project = readProject(change(rightFiles()), WANT);
-  expect((RULES as Rules)[rule](project)).toEqual([line]);
+  expect((RULES as Rules)[rule]!(project)).toEqual([line]);
   // And no other rule with it: the table refuses with the one line.
   expect(projectProblems(project)).toEqual([line]);
 });

@@ -125,3 +125,27 @@ describe('the screen check, handed screens that are wrong', () => {
     ).toEqual([]);
   });
 });
+
+describe('the screen check, handed screens without the picture', () => {
+  // The same page without its picture: the check looks for it once each screen has shown and
+  // reports it missing then, instead of waiting for it until the preview browser's limit.
+  let dir: string;
+  let run: Awaited<ReturnType<typeof runCheck>>;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'no-picture-screens-'));
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      WRONG_SCREENS.replace(/\n\s*<div data-testid="connection-picture"[^\n]*<\/div>/, ''),
+    );
+    run = await runCheck(dir);
+  }, RUN_LIMIT_MS);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    'no-connection-waiting at 412×915, text at 100 %',
+    'no-connection-connected at 800×336, text at 200 %',
+  ])('reports no picture on %s', (where) => {
+    expect(run.status).toBe(1);
+    expect(run.errors).toContain(`screens: ${where}: no picture`);
+  });
+});

@@ -19,7 +19,7 @@ it('reads the package and version from the patch file name', () => {
 });
 
 // [rule, what is wrong, the facts when right, the wrong ones, the rule's line]
-it.each<[string, string, object, object, string]>([
+const CASES: [string, string, object, object, string][] = [
   [
     'lockedVersion',
     'a patch for another version than the locked one',
@@ -90,8 +90,14 @@ it.each<[string, string, object, object, string]>([
     { ...RUN, seen: undefined },
     'patches/@scope+lib+1.2.3.patch: the run of jvm/patch wrote down nothing it saw',
   ],
-])('%s refuses %s', (rule, _what, right, wrong, line) => {
+];
+
+it.each(CASES)('%s refuses %s', (rule, _what, right, wrong, line) => {
   expect([RULES[rule]!(right), RULES[rule]!(wrong)]).toEqual([null, line]);
+});
+
+it('has a wrong input for each of its rules', () => {
+  expect(Object.keys(RULES).filter((rule) => !CASES.some(([name]) => name === rule))).toEqual([]);
 });
 
 describe('the names shared with TypeScript', () => {

@@ -92,7 +92,7 @@ it.each<[string, Reading, unknown[]]>([
 });
 
 // [table, rule, what is wrong, the reading, the context, the line]
-it.each<[string, string, string, unknown, unknown[], string]>([
+const CASES: [string, string, string, unknown, unknown[], string][] = [
   [
     'TEXT_RULES',
     'shownOnce',
@@ -349,7 +349,19 @@ it.each<[string, string, string, unknown, unknown[], string]>([
     [],
     `the ring exposes ${JSON.stringify({ ...RING.attributes, 'aria-valuenow': '0' })}, not ${JSON.stringify(RING.attributes)}`,
   ],
-])('%s.%s refuses %s', (table, rule, _what, reading, context, line) => {
+];
+
+it.each(CASES)('%s.%s refuses %s', (table, rule, _what, reading, context, line) => {
   expect([rules[table]![rule]!(reading as never, ...(context as never[]))].flat()).toEqual([line]);
   expect(rules.refusals(rules[table]!, reading, ...context)).toEqual([line]);
+});
+
+it('has a wrong reading for each of its rules', () => {
+  const tables = ['TEXT_RULES', 'PICTURE_RULES', 'LAYOUT_RULES', 'TREE_RULES', 'RING_RULES'];
+  const untried = tables.flatMap((table) =>
+    Object.keys(rules[table]!)
+      .filter((rule) => !CASES.some(([t, r]) => t === table && r === rule))
+      .map((rule) => `${table}.${rule}`),
+  );
+  expect(untried).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // The refusals of the patch check (patches.mjs), one named function each over what one step of
 // it found for one patch; each returns its problem, or null. patches.mjs runs the steps in
 // order and stops a patch at its first problem: a later step would only repeat it.
+// CommonJS, so that the check and Jest's test share it.
 
 /** The package and version a patch is for: "name+version.patch", "@scope+name+version.patch". */
 function patchTarget(patchFile) {

@@ -1,3 +1,5 @@
+// CommonJS, for the project check's rules and Jest alike.
+
 /**
  * What Android shows for a string resource's XML text: entities decoded, then its own rules
  * (backslash escapes; double quotes keep spaces and are dropped; other runs of spaces are one).

@@ -1,5 +1,6 @@
 // The generated Android project as the rules read it: the manifest's parts, the permissions
 // Gradle will merge, and the rest as given. Pure: android-project.mjs reads the files.
+// CommonJS, so that the check and Jest's test share it.
 
 const attribute = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag ?? '')?.[1];
 const permissionsOf = (xml) => [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);

@@ -1,5 +1,6 @@
 // The rules of the Android project check, one named function each, over the project as
 // project-input.cjs reads it; each returns its problems, one line each (none when right).
+// CommonJS, so that the check and Jest's test share it.
 const { androidText } = require('./android-text.cjs');
 const { attribute } = require('./project-input.cjs');
 

@@ -2,6 +2,7 @@
 // from one screen's DOM in Chromium; each returns its problem (a line without the screen's
 // name and size), or null. screens.mjs reads the DOM and runs the tables; screen-rules.test.ts
 // hands each rule a wrong reading.
+// CommonJS, so that the check and Jest's test share it.
 
 const BENGALI = /[\u0980-\u09FF]/u;
 const near = (a, b) => Math.abs(a - b) <= 1;

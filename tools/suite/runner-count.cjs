@@ -1,6 +1,7 @@
 // The second witness of `npm test`, for CI (.ci/run) and the Node versions run
 // (node-versions.sh): besides its exit status, the runner's own count, its last "checks:" line.
 // A runner that names a failed check and still ends with 0 would otherwise pass.
+// CommonJS: a plain `node` command for the shell scripts, and Jest's test requires it.
 //
 //   node tools/suite/runner-count.cjs WHO LOG    # LOG: what npm test printed; WHO: the prefix
 const { readFileSync } = require('node:fs');

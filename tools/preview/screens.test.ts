@@ -46,11 +46,18 @@ const WRONG_SCREENS = `<!doctype html>
 </html>
 `;
 
+// A check still running when its test gave up (past the run's limit) is stopped, so that its
+// browser does not outlive the test (puppeteer closes the browser on SIGTERM).
+const running = new Set<ReturnType<typeof spawn>>();
+afterAll(() => running.forEach((child) => child.kill()));
+
 /** Runs the real check, as `npm run check:screens` does, on the preview exported in `dir`. */
 function runCheck(dir: string) {
   const child = spawn(process.execPath, [path.join(root, 'tools/preview/screens.mjs'), dir], {
     cwd: root,
   });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk) => (stdout += chunk));

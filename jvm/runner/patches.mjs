@@ -38,6 +38,7 @@ import { NO_PERF_DATA, root } from '../../tools/shared/paths.cjs';
 
 const require = createRequire(import.meta.url);
 const { compareInstalled, filesUnder } = require('./installed-package.cjs');
+const { RULES, patchTarget, sharedNameProblems } = require('./patch-rules.cjs');
 const WEBVIEW_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
 // Unpatched sources of the library that the patched ones need as they are.
@@ -54,61 +55,11 @@ const LIBRARY_STUBS = { 'react-native-webview': 'jvm/patch/library' };
 const RUNS = {
   'react-native-webview': ['jvm/patch', 'com.reactnativecommunity.webview.PatchTest'],
 };
-// The names the app's TypeScript shares with the patch's Java (one file, read by the app), each
-// against what the run saw the patched Java send (jvm/patch/Observed.java): a name renamed on
-// either side alone fails here.
+// The names the app's TypeScript shares with the patch's Java (one file, read by the app),
+// compared with what the run saw the Java send (patch-rules.cjs).
 const SHARED_NAMES = {
   'react-native-webview': 'src/platform/webViewNames.json',
 };
-const SHARED_NAME_RULES = {
-  fullScreenEvent: [
-    (seen, name) => Object.keys(seen.deviceEvents).every((event) => event === name),
-    (seen) => `the device events sent: ${Object.keys(seen.deviceEvents).join(', ')}`,
-  ],
-  fullScreenActive: [
-    (seen, name, names) => (seen.deviceEvents[names.fullScreenEvent] ?? []).includes(name),
-    (seen, _, names) =>
-      `the fields of ${names.fullScreenEvent}: ${(seen.deviceEvents[names.fullScreenEvent] ?? []).join(', ')}`,
-  ],
-  hideFullScreen: [
-    (seen, name) => seen.moduleMethods.includes(name),
-    (seen) => `the module's methods: ${seen.moduleMethods.join(', ')}`,
-  ],
-  navigationTopFrame: [
-    (seen, name) => seen.navigationFields.includes(name),
-    (seen) => `a navigation's fields: ${seen.navigationFields.join(', ')}`,
-  ],
-  navigationGesture: [
-    (seen, name) => seen.navigationFields.includes(name),
-    (seen) => `a navigation's fields: ${seen.navigationFields.join(', ')}`,
-  ],
-  openWindowGesture: [
-    (seen, name) => seen.openWindowFields.includes(name),
-    (seen) => `an open window's fields: ${seen.openWindowFields.join(', ')}`,
-  ],
-  sourcePageBehindDownload: [
-    (seen, name) => seen.sourceKeys.includes(name),
-    (seen) => `the keys of a source it reads: ${seen.sourceKeys.join(', ')}`,
-  ],
-};
-
-/** What differs between the TypeScript's shared names and what the Java was seen to send. */
-function sharedNameProblems(file, names, seen) {
-  const found = [];
-  if (Object.keys(seen.deviceEvents).length === 0) found.push('the run saw no device event');
-  for (const key of new Set([...Object.keys(names), ...Object.keys(SHARED_NAME_RULES)])) {
-    const rule = SHARED_NAME_RULES[key];
-    if (!rule || typeof names[key] !== 'string') {
-      found.push(`${file}: ${key} is ${rule ? 'missing' : 'not a name the check compares'}`);
-    } else if (!rule[0](seen, names[key], names)) {
-      found.push(
-        `${file} has ${key} "${names[key]}", the patch's Java does not (${rule[1](seen, names[key], names)})`,
-      );
-    }
-  }
-  return found;
-}
-
 /**
  * The TurboModule specs (Java) that React Native's codegen makes of a package's JavaScript specs
  * at the Android build (its package.json's codegenConfig), made the same way from the installed,
@@ -144,6 +95,140 @@ function generateModuleSpecs(packageDir, out) {
 
 const problems = [];
 const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
+/** Runs one rule on what a step found; true when it refused (its line is then a problem). */
+const refused = (rule, facts) => {
+  const problem = RULES[rule](facts);
+  if (problem !== null) problems.push(problem);
+  return problem !== null;
+};
+const failure = (action) => {
+  try {
+    action();
+    return undefined;
+  } catch (error) {
+    return error;
+  }
+};
+
+/**
+ * The published package, as npm ci installed it, patched again in `work`: true when
+ * node_modules holds exactly that.
+ */
+function installedAsPatched(target, work) {
+  const { name, version } = target;
+  const locked = lock.packages[`node_modules/${name}`];
+  if (refused('lockedVersion', { ...target, locked })) return false;
+  const tarball = execFileSync(
+    'npm',
+    ['pack', `${name}@${version}`, '--prefer-offline', '--silent', '--pack-destination', work],
+    { cwd: work, encoding: 'utf8' },
+  )
+    .trim()
+    .split('\n')
+    .pop();
+  const bytes = readFileSync(path.join(work, tarball));
+  const integrity = `sha512-${createHash('sha512').update(bytes).digest('base64')}`;
+  if (refused('lockedIntegrity', { ...target, locked, integrity })) return false;
+  const remade = path.join(work, 'node_modules', name);
+  mkdirSync(remade, { recursive: true });
+  execFileSync('tar', ['-xzf', path.join(work, tarball), '-C', remade, '--strip-components=1']);
+  // Outside a repository, git apply is a plain, strict patch.
+  const applyError = failure(() =>
+    execFileSync('git', ['apply', '--whitespace=nowarn', path.join(root, target.where)], {
+      cwd: work,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    }),
+  );
+  if (refused('applies', { ...target, applyError: applyError && applyError.stderr })) return false;
+  const compared = compareInstalled(remade, path.join(root, 'node_modules', name));
+  return !refused('installedAsPatched', { ...target, ...compared });
+}
+
+/**
+ * The patched Java and Kotlin, compiled as the Android build would, against the stand-ins: the
+ * classpath of the result, or null (no patched source, or a compile error).
+ */
+function compilePatched(target, work) {
+  const { name } = target;
+  const installed = path.join(root, 'node_modules', name);
+  const patchText = readFileSync(path.join(root, target.where), 'utf8');
+  const patched = [
+    ...patchText.matchAll(/^\+\+\+ b\/node_modules\/[^\n]*?\/(android\/[^\n]+\.(?:java|kt))$/gm),
+  ].map((m) => m[1]);
+  if (patched.length === 0) return null;
+  const javaFiles = [...patched.filter((f) => f.endsWith('.java')), ...(COMPANIONS[name] ?? [])];
+  const kotlinFiles = patched.filter((f) => f.endsWith('.kt'));
+  const library = LIBRARY_STUBS[name]
+    ? filesUnder(path.join(root, LIBRARY_STUBS[name]))
+        .filter((f) => f.endsWith('.java'))
+        .map((f) => path.join(root, LIBRARY_STUBS[name], f))
+    : [];
+  const classes = path.join(work, 'classes');
+  const kotlinClasses = path.join(work, 'kotlin-classes');
+  const error = failure(() => {
+    javac(classes, [
+      ...javaFiles.map((f) => path.join(installed, f)),
+      ...generateModuleSpecs(installed, path.join(work, 'generated')),
+      ...library,
+      ...javaStubs(),
+    ]);
+    if (kotlinFiles.length > 0) {
+      requireAndroidKotlin();
+      kotlinc(
+        [
+          '-nowarn',
+          '-cp',
+          classes,
+          '-d',
+          kotlinClasses,
+          ...kotlinFiles.map((f) => path.join(installed, f)),
+        ],
+        { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+      );
+    }
+  });
+  if (refused('compiles', { ...target, compileError: error && (error.stderr || error.message) })) {
+    return null;
+  }
+  compiled += patched.length;
+  return [classes, ...(existsSync(kotlinClasses) ? [kotlinClasses, kotlinStdlib] : [])];
+}
+
+/** The patched classes' decisions run on the JVM, then the names shared with TypeScript. */
+function runDecisions(target, work, classpath) {
+  const [runSource, runClass] = RUNS[target.name] ?? [];
+  if (!runSource) return;
+  const facts = { ...target, runSource };
+  const runClasses = path.join(work, 'run-classes');
+  const runSources = readdirSync(path.join(root, runSource))
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => path.join(root, runSource, f));
+  const compileError = failure(() =>
+    javac(runClasses, [...runSources, ...runnerSources()], classpath),
+  );
+  if (refused('runCompiles', { ...facts, runCompileError: compileError?.message })) return;
+  const seenFile = path.join(work, 'seen.json');
+  const runError = failure(() =>
+    execFileSync(
+      'java',
+      [
+        NO_PERF_DATA,
+        `-Dselvora.seen=${seenFile}`,
+        '-cp',
+        [runClasses, ...classpath].join(path.delimiter),
+        runClass,
+      ],
+      { stdio: 'inherit' },
+    ),
+  );
+  if (!refused('runPasses', { ...facts, runFailed: runError !== undefined })) ran += 1;
+  const namesFile = SHARED_NAMES[target.name];
+  if (!namesFile) return;
+  const seen = existsSync(seenFile) ? JSON.parse(readFileSync(seenFile, 'utf8')) : undefined;
+  if (refused('runSawSomething', { ...facts, seen })) return;
+  const names = JSON.parse(readFileSync(path.join(root, namesFile), 'utf8'));
+  problems.push(...sharedNameProblems(namesFile, names, seen).map((p) => `${target.where}: ${p}`));
+}
 
 const patches = readdirSync(path.join(root, 'patches')).filter((f) => f.endsWith('.patch'));
 const scratch = mkdtempSync(path.join(tmpdir(), 'patch-check-'));
@@ -151,158 +236,12 @@ let compiled = 0;
 let ran = 0;
 try {
   for (const patchFile of patches) {
-    // patch-package's names: "name+version.patch", "@scope+name+version.patch".
-    const parts = patchFile.replace(/\.patch$/, '').split('+');
-    const version = parts.pop();
-    const name = parts.join('/');
-    const where = `patches/${patchFile}`;
-    const locked = lock.packages[`node_modules/${name}`];
-    if (!locked || locked.version !== version) {
-      problems.push(
-        `${where}: package-lock.json has ${name} ${locked?.version}, the patch is for ${version}`,
-      );
-      continue;
-    }
-
-    // The published package, as npm ci installed it.
-    const work = path.join(scratch, name.replace('/', '+'));
+    const target = patchTarget(patchFile);
+    const work = path.join(scratch, target.name.replace('/', '+'));
     mkdirSync(work, { recursive: true });
-    const tarball = execFileSync(
-      'npm',
-      ['pack', `${name}@${version}`, '--prefer-offline', '--silent', '--pack-destination', work],
-      { cwd: work, encoding: 'utf8' },
-    )
-      .trim()
-      .split('\n')
-      .pop();
-    const bytes = readFileSync(path.join(work, tarball));
-    const integrity = `sha512-${createHash('sha512').update(bytes).digest('base64')}`;
-    if (integrity !== locked.integrity) {
-      problems.push(
-        `${where}: the fetched ${name} ${version} does not match package-lock.json's integrity`,
-      );
-      continue;
-    }
-    const remade = path.join(work, 'node_modules', name);
-    mkdirSync(remade, { recursive: true });
-    execFileSync('tar', ['-xzf', path.join(work, tarball), '-C', remade, '--strip-components=1']);
-    try {
-      // Outside a repository, git apply is a plain, strict patch.
-      execFileSync('git', ['apply', '--whitespace=nowarn', path.join(root, 'patches', patchFile)], {
-        cwd: work,
-        stdio: ['ignore', 'ignore', 'pipe'],
-      });
-    } catch (error) {
-      problems.push(
-        `${where} no longer applies to ${name} ${version}: ${String(error.stderr).trim()}`,
-      );
-      continue;
-    }
-
-    const installed = path.join(root, 'node_modules', name);
-    const { differing, added } = compareInstalled(remade, installed);
-    if (differing.length > 0 || added.length > 0) {
-      const list = (files) => `${files.slice(0, 3).join(', ')}${files.length > 3 ? ', …' : ''}`;
-      const what = [
-        differing.length > 0 ? `differs in ${list(differing)}` : '',
-        added.length > 0 ? `has files the package and the patch do not: ${list(added)}` : '',
-      ].filter(Boolean);
-      problems.push(
-        `node_modules/${name} is not what ${where} makes of the published package (${what.join('; ')}): run npm ci`,
-      );
-      continue;
-    }
-
-    // The patched Java and Kotlin, compiled as the Android build would, against the stand-ins,
-    // then run.
-    const patchText = readFileSync(path.join(root, 'patches', patchFile), 'utf8');
-    const patched = [
-      ...patchText.matchAll(/^\+\+\+ b\/node_modules\/[^\n]*?\/(android\/[^\n]+\.(?:java|kt))$/gm),
-    ].map((m) => m[1]);
-    if (patched.length === 0) continue;
-    const javaFiles = [...patched.filter((f) => f.endsWith('.java')), ...(COMPANIONS[name] ?? [])];
-    const kotlinFiles = patched.filter((f) => f.endsWith('.kt'));
-    const library = LIBRARY_STUBS[name]
-      ? filesUnder(path.join(root, LIBRARY_STUBS[name]))
-          .filter((f) => f.endsWith('.java'))
-          .map((f) => path.join(root, LIBRARY_STUBS[name], f))
-      : [];
-    const classes = path.join(work, 'classes');
-    const kotlinClasses = path.join(work, 'kotlin-classes');
-    try {
-      javac(classes, [
-        ...javaFiles.map((f) => path.join(installed, f)),
-        ...generateModuleSpecs(installed, path.join(work, 'generated')),
-        ...library,
-        ...javaStubs(),
-      ]);
-      if (kotlinFiles.length > 0) {
-        requireAndroidKotlin();
-        kotlinc(
-          [
-            '-nowarn',
-            '-cp',
-            classes,
-            '-d',
-            kotlinClasses,
-            ...kotlinFiles.map((f) => path.join(installed, f)),
-          ],
-          { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
-        );
-      }
-      compiled += patched.length;
-    } catch (error) {
-      problems.push(
-        `${where}: the patched sources do not compile:\n${error.stderr || error.message}`,
-      );
-      continue;
-    }
-    const [runSource, runClass] = RUNS[name] ?? [];
-    if (!runSource) continue;
-    const classpath = [
-      classes,
-      ...(existsSync(kotlinClasses) ? [kotlinClasses, kotlinStdlib] : []),
-    ];
-    const runClasses = path.join(work, 'run-classes');
-    try {
-      const runSources = readdirSync(path.join(root, runSource))
-        .filter((f) => f.endsWith('.java'))
-        .map((f) => path.join(root, runSource, f));
-      javac(runClasses, [...runSources, ...runnerSources()], classpath);
-    } catch (error) {
-      problems.push(`${where}: ${runSource} does not compile:\n${error.message}`);
-      continue;
-    }
-    const seenFile = path.join(work, 'seen.json');
-    try {
-      execFileSync(
-        'java',
-        [
-          NO_PERF_DATA,
-          `-Dselvora.seen=${seenFile}`,
-          '-cp',
-          [runClasses, ...classpath].join(path.delimiter),
-          runClass,
-        ],
-        {
-          stdio: 'inherit',
-        },
-      );
-      ran += 1;
-    } catch {
-      problems.push(`${where}: the run of ${runSource} failed (see above)`);
-    }
-    if (SHARED_NAMES[name]) {
-      const names = JSON.parse(readFileSync(path.join(root, SHARED_NAMES[name]), 'utf8'));
-      if (!existsSync(seenFile)) {
-        problems.push(`${where}: the run of ${runSource} wrote down nothing it saw`);
-      } else {
-        const seen = JSON.parse(readFileSync(seenFile, 'utf8'));
-        problems.push(
-          ...sharedNameProblems(SHARED_NAMES[name], names, seen).map((p) => `${where}: ${p}`),
-        );
-      }
-    }
+    if (!installedAsPatched(target, work)) continue;
+    const classpath = compilePatched(target, work);
+    if (classpath) runDecisions(target, work, classpath);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -16,12 +16,16 @@ const textSelector = (text) => `::-p-text("${text.replace(/[\\"]/g, '\\$&')}")`;
 // (a text or picture that never comes), not one that runs on a busy machine.
 const WAIT_LIMIT_MS = 180_000;
 
+// The site's screen has shown once its area or its ring is there (one render draws both): a
+// check then finds a ring that is missing at once, instead of waiting for it until the limit.
+const SITE_SHOWN = '[data-testid="site-area"], [role="progressbar"]';
+
 /** What each screen shows once it is ready, for the browser to wait for. */
 const READY = {
   'no-connection-waiting': textSelector(WAITING_TEXT),
   'no-connection-connected': textSelector(CONNECTED_TEXT),
-  'website-0': '[role="progressbar"]',
-  'website-40': '[role="progressbar"]',
+  'website-0': SITE_SHOWN,
+  'website-40': SITE_SHOWN,
 };
 
 /**

@@ -10,7 +10,11 @@
 //   node tools/preview/screens.mjs [DIR]
 //
 // With DIR, checks the preview already exported there (index.html and what it loads) instead
-// of exporting one; its test hands it screens that are wrong on purpose.
+// of exporting one; its test hands it screens that are wrong on purpose. This script reads each
+// screen's DOM; screen-rules.cjs holds the refusals, one named function each. An element the
+// check looks for is looked for once its screen has shown: one that is not there is reported
+// then, not waited for.
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { closeCheck } from '../shared/check-closing.mjs';
@@ -25,13 +29,16 @@ import { selfHostedDraws } from './fonts.mjs';
 import { startPreviewBrowser } from './preview-browser.mjs';
 import { LARGE_TEXT, scaledQuery, SCREENS, SIZES } from './web-preview.mjs';
 
-const BENGALI = /[\u0980-\u09FF]/u;
+const { LAYOUT_RULES, PICTURE_RULES, RING_RULES, TEXT_RULES, TREE_RULES, refusals } = createRequire(
+  import.meta.url,
+)('./screen-rules.cjs');
 const drawnByOwnFaces = selfHostedDraws();
 const problems = [];
+const report = (where, found) => found.forEach((problem) => problems.push(`${where}: ${problem}`));
 
-/** Marks the innermost element whose text is `text`, so that CDP can find it. */
+/** Marks the innermost elements whose text is `text`, so that CDP can find it; how many. */
 async function mark(page, text, name) {
-  const found = await page.evaluate(
+  return page.evaluate(
     (wanted, tag) => {
       const all = [...document.querySelectorAll('body *')].filter(
         (el) =>
@@ -43,43 +50,18 @@ async function mark(page, text, name) {
     text,
     name,
   );
-  return found === 1;
 }
 
-async function checkText(page, cdp, text, name, where) {
-  if (!(await mark(page, text, name))) {
-    problems.push(`${where}: "${text}" is not shown once`);
-    return;
-  }
+/** A title or message: how often it is shown, the fonts Chromium drew it in, its box. */
+async function readText(page, cdp, text, name) {
+  const found = await mark(page, text, name);
+  if (found !== 1) return { name, text, found };
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
   const { nodeId } = await cdp.send('DOM.querySelector', {
     nodeId: root.nodeId,
     selector: `[data-check="${name}"]`,
   });
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  // Spaces and punctuation outside the Bengali block may come from the page's main font.
-  const others = [...text].filter((c) => !BENGALI.test(c)).length;
-  // The preview's own Noto Sans Bengali (public/index.html), not whatever the machine has.
-  const selfHosted = (f) => f.isCustomFont && /bengali/i.test(f.familyName);
-  const fallbackGlyphs = fonts.filter((f) => !selfHosted(f)).reduce((n, f) => n + f.glyphCount, 0);
-  const used = fonts
-    .map((f) => `${f.familyName}${f.isCustomFont ? ' (web font)' : ''} ×${f.glyphCount}`)
-    .join(', ');
-  if ([...text].some((c) => BENGALI.test(c))) {
-    if (!fonts.some(selfHosted) || fallbackGlyphs > others) {
-      problems.push(`${where}: ${name} is not drawn in the self-hosted Bengali face (${used})`);
-    }
-  } else if (fonts.some((f) => !f.isCustomFont)) {
-    // The preview's own faces, not the machine's fonts; what none of them has is said, not failed.
-    const missing = [...new Set(text)].filter((c) => !/\s/u.test(c) && !drawnByOwnFaces(c));
-    if (missing.length > 0) {
-      console.log(
-        `screens: note: ${where}: no self-hosted face draws ${missing.join(' ')} of ${name}: not checked`,
-      );
-    } else {
-      problems.push(`${where}: ${name} is not drawn in the preview's self-hosted fonts (${used})`);
-    }
-  }
   const box = await page.evaluate((tag) => {
     const el = document.querySelector(`[data-check="${tag}"]`);
     const r = el.getBoundingClientRect();
@@ -88,7 +70,7 @@ async function checkText(page, cdp, text, name, where) {
     const scrolls = Boolean(body) && /auto|scroll/.test(getComputedStyle(body).overflowY);
     return {
       clipped: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
-      // Below the screen is fine in a body that scrolls: checkLayout scrolls to it.
+      // Below the screen is fine in a body that scrolls: the layout's rules scroll to it.
       outside:
         r.left < -0.5 ||
         r.right > innerWidth + 0.5 ||
@@ -96,21 +78,23 @@ async function checkText(page, cdp, text, name, where) {
       overflowsParent: r.left < p.left - 0.5 || r.right > p.right + 0.5,
     };
   }, name);
-  if (box.clipped) problems.push(`${where}: ${name} is clipped`);
-  if (box.outside) problems.push(`${where}: ${name} runs off the screen`);
-  if (box.overflowsParent) problems.push(`${where}: ${name} overflows its box`);
+  // What none of the preview's own faces draws is said, not failed: the machine's font drew it.
+  const undrawn = [...new Set(text)].filter((c) => !/\s/u.test(c) && !drawnByOwnFaces(c));
+  return { name, text, found, fonts, box, undrawn };
 }
 
-async function checkPicture(page, where) {
-  // react-native-web adds its <img> once the picture has come: wait for it, then for its load.
-  // A picture that never comes is reported below, not thrown.
+/** The picture, read once the screen has shown: null when the screen has none. */
+async function readPicture(page) {
+  const there = await page.$('[data-testid="connection-picture"]');
+  if (!there) return null;
+  // react-native-web adds its <img> once the picture has come: wait for it (a limit only for a
+  // picture that never comes), then for its own load (or error).
   await page.waitForSelector('[data-testid="connection-picture"] img').catch(() => {});
-  const picture = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const el = document.querySelector('[data-testid="connection-picture"]');
     if (!el) return null;
     const { width, height } = el.getBoundingClientRect();
     const img = el.querySelector('img');
-    // The text shows before the picture has loaded: wait for the image's own load (or error).
     if (img && !img.complete) {
       await new Promise((resolve) => {
         img.addEventListener('load', resolve, { once: true });
@@ -124,28 +108,17 @@ async function checkPicture(page, where) {
       natural: img ? [img.naturalWidth, img.naturalHeight] : [0, 0],
     };
   });
-  if (!picture) problems.push(`${where}: no picture`);
-  else if (Math.round(picture.width) !== 150 || Math.round(picture.height) !== 150) {
-    problems.push(`${where}: the picture is ${picture.width} × ${picture.height}, not 150 × 150`);
-  } else if (!picture.loaded) problems.push(`${where}: the picture did not load`);
-  else if (picture.natural[0] !== picture.natural[1]) {
-    // The screen draws it centred in a square: a wider one is cut or shrunk unevenly.
-    problems.push(`${where}: the picture is ${picture.natural.join(' × ')} px, not square`);
-  }
 }
 
-/** Samples the ring's stroke: RING_COLOR on the arc from 12 o'clock to 144°, nothing beyond. */
-async function checkRing(page, where) {
+/** The ring: its box and its stroke sampled on the arc and beyond it, and its attributes. */
+async function readRing(page) {
   const rect = await page.evaluate(() => {
     const r = document.querySelector('[role="progressbar"]')?.getBoundingClientRect();
     return r && { x: r.x, y: r.y, width: r.width, height: r.height };
   });
-  if (!rect) {
-    problems.push(`${where}: no loading ring`);
-    return;
-  }
+  if (!rect) return null;
   const png = await page.screenshot({ clip: rect, encoding: 'base64' });
-  const wrong = await page.evaluate(
+  return page.evaluate(
     async (data, size, color) => {
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
@@ -164,27 +137,28 @@ async function checkRing(page, where) {
         const pixel = context.getImageData(x, y, 1, 1).data;
         return want.every((v, i) => Math.abs(pixel[i] - v) <= 40);
       };
-      const arc = [10, 45, 90, 130];
-      const empty = [165, 200, 270, 340];
-      return [
-        ...arc.filter((d) => !ringAt(d)).map((d) => `no arc at ${d}°`),
-        ...empty.filter((d) => ringAt(d)).map((d) => `an arc at ${d}°`),
-      ];
+      const sample = (degrees) => Object.fromEntries(degrees.map((d) => [d, ringAt(d)]));
+      const el = document.querySelector('[role="progressbar"]');
+      return {
+        // RING_COLOR on the arc from 12 o'clock to 144°, nothing beyond.
+        arc: { drawn: sample([10, 45, 90, 130]), empty: sample([165, 200, 270, 340]) },
+        attributes: Object.fromEntries(
+          ['aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((a) => [
+            a,
+            el.getAttribute(a),
+          ]),
+        ),
+      };
     },
     png,
     rect.width,
     RING_COLOR_VALUE,
   );
-  wrong.forEach((w) => problems.push(`${where}: ring at 40 %: ${w}`));
 }
 
-/**
- * The no-connection screen's layout: texts at their sizes, the title inside the app bar (64 high
- * at 100 %), the body below it with its 10 px margins, picture above message without overlap,
- * and every part of the body reachable by scrolling; centred vertically when it fits.
- */
-async function checkLayout(page, where, scale) {
-  const found = await page.evaluate(async () => {
+/** The no-connection screen's boxes, at the top and the end of the body's scroll. */
+async function readLayout(page) {
+  return page.evaluate(async () => {
     const rect = (el) => {
       const r = el.getBoundingClientRect();
       return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, height: r.height };
@@ -213,97 +187,63 @@ async function checkLayout(page, where, scale) {
       width: innerWidth,
     };
   });
-  if (!found) {
-    problems.push(`${where}: no app bar, body, picture, title or message to measure`);
-    return;
-  }
-  const { bar, body, title, atTop, atEnd } = found;
-  const near = (a, b) => Math.abs(a - b) <= 1;
-  if (!near(found.titleFont, 22 * scale) || !near(found.messageFont, 20 * scale)) {
-    problems.push(
-      `${where}: title and message drawn at ${found.titleFont} and ${found.messageFont} px, ` +
-        `not ${22 * scale} and ${20 * scale}`,
-    );
-  }
-  if (title.top < bar.top - 0.5 || title.bottom > bar.bottom + 0.5) {
-    problems.push(`${where}: the title runs out of its app bar`);
-  }
-  if (scale === 1 && !near(bar.height, 64)) {
-    problems.push(`${where}: the app bar is ${bar.height} high, not 64`);
-  }
-  if (body.top < bar.bottom - 0.5) problems.push(`${where}: the body overlaps the app bar`);
-  if (!near(body.left, 10) || !near(found.width - body.right, 10)) {
-    problems.push(`${where}: the body's margins are not 10 px`);
-  }
-  if (atTop.picture.bottom > atTop.message.top + 0.5) {
-    problems.push(`${where}: the picture and the message overlap`);
-  }
-  // What can be seen of the body at either end of its scroll.
-  if (atTop.picture.top < body.top - 0.5) {
-    problems.push(`${where}: the picture's top cannot be scrolled into view`);
-  }
-  if (atEnd.message.bottom > body.bottom + 0.5) {
-    problems.push(`${where}: the message's end cannot be scrolled into view`);
-  }
-  if (found.fits) {
-    const above = atTop.picture.top - body.top;
-    const below = body.bottom - atTop.message.bottom;
-    if (!near(above, below)) {
-      problems.push(
-        `${where}: the picture and message are not centred (${above} above, ${below} below)`,
-      );
-    }
-  }
 }
 
-/** The no-connection screen as a screen reader gets it from the preview's page. */
-async function checkNoConnectionTree(page, where) {
-  const wrong = await page.evaluate(() => {
-    const out = [];
-    if (document.documentElement.lang !== 'bn')
-      out.push(`the page's lang is "${document.documentElement.lang}"`);
+/** What a screen reader gets of the no-connection screen. */
+async function readTree(page) {
+  return page.evaluate(() => {
     const title = document.querySelector('[data-check="title"]');
-    if (!title?.closest('h1, [role="heading"]')) out.push('the title is no heading');
     const message = document.querySelector('[data-check="message"]');
-    if (message?.closest('[aria-live]')?.getAttribute('aria-live') !== 'polite') {
-      out.push('the message is not in a polite live region');
-    }
     const picture = document.querySelector('[data-testid="connection-picture"]');
     const img = picture?.querySelector('img');
-    if (picture?.getAttribute('aria-hidden') !== 'true' || picture.hasAttribute('aria-label')) {
-      out.push('the picture is not hidden from screen readers');
-    }
-    if (img && img.getAttribute('alt') !== '') out.push('the picture has alternative text');
-    return out;
+    return {
+      lang: document.documentElement.lang,
+      titleIsHeading: Boolean(title?.closest('h1, [role="heading"]')),
+      messageLive: message?.closest('[aria-live]')?.getAttribute('aria-live') ?? null,
+      picture: picture && {
+        ariaHidden: picture.getAttribute('aria-hidden'),
+        ariaLabel: picture.hasAttribute('aria-label'),
+        alt: img ? img.getAttribute('alt') : undefined,
+      },
+    };
   });
-  wrong.forEach((w) => problems.push(`${where}: ${w}`));
 }
 
-/** The loading ring as a screen reader gets it: a labelled progress bar at 40 of 0–100. */
-async function checkRingTree(page, where) {
-  const ring = await page.evaluate(() => {
-    const el = document.querySelector('[role="progressbar"]');
-    return (
-      el &&
-      Object.fromEntries(
-        ['aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((a) => [
-          a,
-          el.getAttribute(a),
-        ]),
-      )
-    );
-  });
-  const expected = {
-    'aria-label': LOADING_LABEL_TEXT,
-    'aria-valuemin': '0',
-    'aria-valuemax': '100',
-    'aria-valuenow': '40',
-  };
-  if (JSON.stringify(ring) !== JSON.stringify(expected)) {
-    problems.push(
-      `${where}: the ring exposes ${JSON.stringify(ring)}, not ${JSON.stringify(expected)}`,
-    );
+async function checkTexts(preview, cdp, texts, where) {
+  for (const [name, text] of Object.entries(texts)) {
+    const read = await readText(preview.page, cdp, text, name);
+    if (read.undrawn?.length > 0) {
+      console.log(
+        `screens: note: ${where}: no self-hosted face draws ${read.undrawn.join(' ')} of ${name}: not checked`,
+      );
+    }
+    report(where, refusals(TEXT_RULES, read));
   }
+}
+
+/** One no-connection screen at one size; at 200 %, also with a publisher's longer texts. */
+async function checkNoConnection(preview, cdp, where, message, scale) {
+  await checkTexts(preview, cdp, { title: APP_TITLE_TEXT, message }, where);
+  report(where, refusals(PICTURE_RULES, await readPicture(preview.page)));
+  report(where, refusals(LAYOUT_RULES, await readLayout(preview.page), scale));
+  report(where, refusals(TREE_RULES, await readTree(preview.page)));
+  if (scale === 1) return;
+  // A publisher's longer texts: the bar grows with the title, and the body scrolls.
+  const longer = `${where}, with a title four times and a message twice as long`;
+  const texts = {
+    title: Array(4).fill(APP_TITLE_TEXT).join(' '),
+    message: `${message} ${message}`,
+  };
+  await preview.page.evaluate(async (wanted) => {
+    for (const [tag, text] of Object.entries(wanted)) {
+      const el = document.querySelector(`[data-check="${tag}"]`);
+      if (el) el.textContent = text;
+    }
+    await new Promise(requestAnimationFrame);
+    await document.fonts.ready;
+  }, texts);
+  await checkTexts(preview, cdp, texts, longer);
+  report(longer, refusals(LAYOUT_RULES, await readLayout(preview.page), scale));
 }
 
 const [exported] = process.argv.slice(2);
@@ -316,40 +256,19 @@ try {
     'no-connection-waiting': WAITING_TEXT,
     'no-connection-connected': CONNECTED_TEXT,
   };
-  const longTitle = Array(4).fill(APP_TITLE_TEXT).join(' ');
   for (const { scale, sizes } of [{ scale: 1, sizes: SIZES }, LARGE_TEXT]) {
     for (const size of sizes) {
       const at = `${size.join('×')}, text at ${scale * 100} %`;
       for (const [screen, message] of Object.entries(messages)) {
-        const where = `${screen} at ${at}`;
         await preview.open(screen, scaledQuery(SCREENS[screen], scale), size);
-        await checkText(preview.page, cdp, APP_TITLE_TEXT, 'title', where);
-        await checkText(preview.page, cdp, message, 'message', where);
-        await checkPicture(preview.page, where);
-        await checkLayout(preview.page, where, scale);
-        await checkNoConnectionTree(preview.page, where);
-        if (scale > 1) {
-          // A publisher's longer texts: the bar grows with the title, and the body scrolls.
-          const longer = `${where}, with a title four times and a message twice as long`;
-          const longMessage = `${message} ${message}`;
-          await preview.page.evaluate(
-            async (texts) => {
-              for (const [tag, text] of Object.entries(texts)) {
-                document.querySelector(`[data-check="${tag}"]`).textContent = text;
-              }
-              await new Promise(requestAnimationFrame);
-              await document.fonts.ready;
-            },
-            { title: longTitle, message: longMessage },
-          );
-          await checkText(preview.page, cdp, longTitle, 'title', longer);
-          await checkText(preview.page, cdp, longMessage, 'message', longer);
-          await checkLayout(preview.page, longer, scale);
-        }
+        await checkNoConnection(preview, cdp, `${screen} at ${at}`, message, scale);
       }
       await preview.open('website-40', scaledQuery(SCREENS['website-40'], scale), size);
-      await checkRing(preview.page, `website-40 at ${at}`);
-      await checkRingTree(preview.page, `website-40 at ${at}`);
+      const ring = await readRing(preview.page);
+      report(
+        `website-40 at ${at}`,
+        refusals(RING_RULES, ring && { ...ring, label: LOADING_LABEL_TEXT }),
+      );
     }
   }
   preview.errors.forEach((e) => problems.push(`page error: ${e}`));

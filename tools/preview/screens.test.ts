@@ -47,11 +47,18 @@ const WRONG_SCREENS = `<!doctype html>
 </html>
 `;
 
+// A check still running when its test gave up (past the run's limit) is stopped, so that its
+// browser does not outlive the test (puppeteer closes the browser on SIGTERM).
+const running = new Set<ReturnType<typeof spawn>>();
+afterAll(() => running.forEach((child) => child.kill()));
+
 /** Runs the real check, as `npm run check:screens` does, on the preview exported in `dir`. */
 function runCheck(dir: string) {
   const child = spawn(process.execPath, [path.join(root, 'tools/preview/screens.mjs'), dir], {
     cwd: root,
   });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -124,5 +131,29 @@ describe('the screen check, handed screens that are wrong', () => {
         (line) => line.startsWith('screens: no-connection-waiting') && line.includes('live region'),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('the screen check, handed screens without the picture', () => {
+  // The same page without its picture: the check looks for it once each screen has shown and
+  // reports it missing then, instead of waiting for it until the preview browser's limit.
+  let dir: string;
+  let run: Awaited<ReturnType<typeof runCheck>>;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'no-picture-screens-'));
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      WRONG_SCREENS.replace(/\n\s*<div data-testid="connection-picture"[^\n]*<\/div>/, ''),
+    );
+    run = await runCheck(dir);
+  }, RUN_LIMIT_MS);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    'no-connection-waiting at 412×915, text at 100 %',
+    'no-connection-connected at 800×336, text at 200 %',
+  ])('reports no picture on %s', (where) => {
+    expect(run.status).toBe(1);
+    expect(run.errors).toContain(`screens: ${where}: no picture`);
   });
 });

@@ -5,7 +5,8 @@
 # (it takes a few minutes per version).
 #   npm run node-versions                  # the newest 20, 22 and 24 in package.json's range
 #   npm run node-versions -- 20.19.4 24    # given versions or release lines
-# It fails when a run fails, or when `npm ci` warns about an engine.
+# It fails when a run fails (its exit status, or the runner's count: runner-count.cjs), or when
+# `npm ci` warns about an engine.
 set -euo pipefail
 
 root=$(cd "$(dirname "$0")/../.." && pwd)
@@ -52,7 +53,9 @@ for version in $versions; do
       exit 1
     fi
     start=$SECONDS
-    npm test
+    # Its exit status, and the runner's own count, as CI reads them.
+    npm test 2>&1 | tee "$work/test-$version.log"
+    node tools/suite/runner-count.cjs "node versions: Node $version" "$work/test-$version.log"
     echo "Node $version: npm ci ${ci} s, npm test $((SECONDS - start)) s" >"$work/time-$version"
   )
   summary+=("$(cat "$work/time-$version")")

@@ -146,6 +146,11 @@ describe("CI's command (.ci/run)", () => {
     writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'fixture', scripts }));
     mkdirSync(path.join(dir, '.ci'));
     copyFileSync(path.join(__dirname, '../../.ci/run'), path.join(dir, '.ci/run'));
+    mkdirSync(path.join(dir, 'tools/suite'), { recursive: true });
+    copyFileSync(
+      path.join(__dirname, 'runner-count.cjs'),
+      path.join(dir, 'tools/suite/runner-count.cjs'),
+    );
     const bin = path.join(dir, 'bin');
     mkdirSync(bin);
     writeFileSync(

@@ -2,7 +2,12 @@ import { memo, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
-  type NavigationRequest,
+  isNavigationByGesture,
+  isSubFrameNavigation,
+  isWindowByGesture,
+} from '../../platform/webViewFlags';
+import {
+  type ShouldStartLoadRequest,
   WebView,
   type WebViewErrorEvent,
   type WebViewHttpErrorEvent,
@@ -116,22 +121,17 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       // target="_blank" and window.open: without this the library hands them to the browser.
       // The gesture flag comes from our patch of the library, which already refuses a window
       // opened without a tap; a missing flag counts as no tap.
-      onOpenWindow={(event: WebViewOpenWindowEvent) => {
-        const { targetUrl, isUserGesture } =
-          event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & {
-            isUserGesture?: unknown;
-          };
-        handlers.onNewWindow(targetUrl, isUserGesture === true);
-      }}
+      onOpenWindow={(event: WebViewOpenWindowEvent) =>
+        handlers.onNewWindow(event.nativeEvent.targetUrl, isWindowByGesture(event.nativeEvent))
+      }
       // No onMessage: the library then gives no page or frame a channel to the app. Full
       // screen comes from the web view itself (platform/webViewFullScreen).
-      onShouldStartLoadWithRequest={(request: NavigationRequest) =>
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         // Sub-frame navigations are not the app's business. On Android both flags come from our
-        // patch of the library (patches/); without it the fields are missing, so only an
-        // explicit false frame flag counts, and only an explicit true gesture.
-        request.isTopFrame === false
+        // patch of the library (patches/).
+        isSubFrameNavigation(request)
           ? true
-          : handlers.onNavigationRequest(request.url, request.hasGesture === true)
+          : handlers.onNavigationRequest(request.url, isNavigationByGesture(request))
       }
     />
   );

@@ -87,6 +87,19 @@ const SHARED_NAME_RULES = {
     (seen, name) => seen.sourceKeys.includes(name),
     (seen) => `the keys of a source it reads: ${seen.sourceKeys.join(', ')}`,
   ],
+  // The string resources the app's build writes (plugins/withPublisherStrings.js) by these names.
+  ...Object.fromEntries(
+    ['downloadChannelNameString', 'downloadFailedMessageString', 'downloadDoneMessageString'].map(
+      (key) => [
+        key,
+        [
+          (seen, name) => (seen.stringResources ?? []).includes(name),
+          (seen) =>
+            `the string resources it asks for: ${(seen.stringResources ?? []).join(', ') || 'none'}`,
+        ],
+      ],
+    ),
+  ),
 };
 
 /** What differs between the TypeScript's shared names and what the Java was seen to send. */

@@ -15,6 +15,7 @@ import { copyCommittable } from '../shared/scratch-copy.cjs';
 const require = createRequire(import.meta.url);
 const { publisherValues, siteHost } = require('../../plugins/lib/publisher-values.cjs');
 const { runReleaseSigningDecision } = require('./release-signing-decision.cjs');
+const { publisherStrings } = require('../../plugins/withPublisherStrings.js');
 const { readProject } = require('./project-input.cjs');
 const { projectProblems, signingCases, WARM_UP } = require('./project-rules.cjs');
 
@@ -30,6 +31,8 @@ const WANT = {
   host: siteHost(),
   versionCode: appJson.android?.versionCode,
   appFrom: APP_JSON,
+  // The texts the patched web view's Java shows, as string resources.
+  strings: publisherStrings(publisherValues()),
 };
 
 // One folder of this run's own, removed at the end: the project copy, and the temp folder
@@ -215,5 +218,5 @@ console.log(
 closeCheck(
   'android project',
   problems,
-  'label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries, App Links filter, predictive Back off, adjustResize ok',
+  "label, publisher's strings, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries, App Links filter, predictive Back off, adjustResize ok",
 );

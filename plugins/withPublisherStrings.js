@@ -1,22 +1,16 @@
 // The publisher's texts that the patched web view's Java shows itself (a download's
 // notification, its channel in Settings, its toasts), written from publisher.json as the app's
-// string resources, by the names the Java asks for: src/platform/webViewNames.json, which
-// check:patches compares with the Java's own. translatable="false": the app has one language,
+// string resources, by the names the Java asks for: lib/publisher-strings.json, which
+// check:patches compares with the names the Java was seen to ask for, and check:android with
+// what the generated strings.xml holds. translatable="false": the app has one language,
 // the publisher's, and Expo's strings.xml writer then leaves the text as resourceText wrote it
 // (its own escaping misses a backslash and a leading "?"). formatted="false": the Java never
 // formats them, and aapt2 would refuse a text with two "%" in it otherwise.
 const { AndroidConfig, withStringsXml } = require('expo/config-plugins');
 
-const names = require('../src/platform/webViewNames.json');
+const PUBLISHER_STRINGS = require('./lib/publisher-strings.json');
 const { resourceText } = require('./lib/android-string.cjs');
 const { publisherValues, VALUES } = require('./lib/publisher-values.cjs');
-
-/** Each publisher's value the Java shows, and the resource it is written as. */
-const PUBLISHER_STRINGS = {
-  DOWNLOAD_CHANNEL_NAME: names.downloadChannelNameString,
-  DOWNLOAD_FAILED_MESSAGE: names.downloadFailedMessageString,
-  DOWNLOAD_DONE_MESSAGE: names.downloadDoneMessageString,
-};
 
 /** [value's name, resource name, text] of each, from the publisher's values. */
 function publisherStrings(values) {

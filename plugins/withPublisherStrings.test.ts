@@ -11,13 +11,13 @@ const { addPublisherStrings, publisherStrings } = require('./withPublisherString
 const { readAndroidString } = require('../tools/android/android-text.cjs') as {
   readAndroidString: (xml: string) => { shown?: string; fault?: string };
 };
-const names = require('../src/platform/webViewNames.json') as Record<string, string>;
+const names = require('./lib/publisher-strings.json') as Record<string, string>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Expo SDK 57's template strings.xml, and a text of ours from an earlier prebuild.
 const TEMPLATE = `<resources>
   <string name="app_name">Fixture</string>
-  <string name="${names.downloadDoneMessageString}" translatable="false" formatted="false">old</string>
+  <string name="${names.DOWNLOAD_DONE_MESSAGE}" translatable="false" formatted="false">old</string>
 </resources>`;
 const VALUES = {
   DOWNLOAD_CHANNEL_NAME: 'Downloads',
@@ -64,9 +64,9 @@ it.each(HOSTILE)('writes %s as Android shows it', async (_what, text) => {
 it('writes each text under its own name', async () => {
   const strings = await XML.parseXMLAsync(TEMPLATE);
   const xml = XML.format(addPublisherStrings(strings, VALUES));
-  expect(xmlOf(xml, names.downloadChannelNameString!)).toBe('Downloads');
-  expect(xmlOf(xml, names.downloadFailedMessageString!)).toBe('The file could not be downloaded.');
-  expect(xmlOf(xml, names.downloadDoneMessageString!)).toBe('The file is downloaded.');
+  expect(xmlOf(xml, names.DOWNLOAD_CHANNEL_NAME!)).toBe('Downloads');
+  expect(xmlOf(xml, names.DOWNLOAD_FAILED_MESSAGE!)).toBe('The file could not be downloaded.');
+  expect(xmlOf(xml, names.DOWNLOAD_DONE_MESSAGE!)).toBe('The file is downloaded.');
 });
 
 it('stops prebuild on a text publisher.json lacks', () => {

@@ -2,7 +2,7 @@
 // events with their fields, the fields of a navigation question and of an open-window event,
 // the native module's methods (its spec, as codegen makes it of the library's JavaScript
 // spec), and the app's string resources it asked for by name (the Resources stand-in's record;
-// the app's build writes them under the same file's names). PatchTest writes it out for check:patches, which compares it with the names the app's
+// check:patches compares them with the ones the app's build writes, plugins/lib/publisher-strings.json). PatchTest writes it out for check:patches, which compares it with the names the app's
 // TypeScript uses (src/platform/webViewNames.json): a rename on one side alone fails.
 package com.reactnativecommunity.webview;
 

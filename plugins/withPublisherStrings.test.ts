@@ -1,7 +1,7 @@
 // The publisher's texts the Java shows, through the plugin and Expo's own strings.xml writer
 // (what prebuild writes), then read back as aapt2 reads a string resource: each must come out
 // as written, however hostile, and build.
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import { XML } from 'expo/config-plugins';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { addPublisherStrings, publisherStrings } = require('./withPublisherStrings') as {
@@ -71,7 +71,7 @@ it('writes each text under its own name', async () => {
 
 it('stops prebuild on a text publisher.json lacks', () => {
   const { DOWNLOAD_DONE_MESSAGE: _left, ...without } = VALUES;
-  expect(() => addPublisherStrings(AndroidConfig.Strings.setStringItem([], {}), without)).toThrow(
+  expect(() => addPublisherStrings({ resources: {} }, without)).toThrow(
     'publisher.json: no text DOWNLOAD_DONE_MESSAGE: add it (docs/publisher.md says what it is)',
   );
 });

@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { stringConstant } = require('../../plugins/lib/source-constants.cjs');
 const paths = require('../shared/paths.cjs');
+const { asciiPattern } = require('./flow-runs.cjs');
 
 const FLOW_DIR = '.maestro';
 const STEP_DIR = 'steps';
@@ -71,6 +72,9 @@ function appConstants(root = paths.root) {
 
 // Maestro reads a text selector as a regular expression, matched whole.
 const asPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Each -e value in ASCII (flow-runs.cjs, asciiPattern): Java decodes its command line in the
+// locale's charset.
+const selector = (text) => asciiPattern(asPattern(text));
 
 /**
  * The -e values the flows read, and where each comes from. An optional one (no value unless
@@ -81,25 +85,26 @@ function kitVariables(constants = appConstants(), { siteText } = {}) {
   return {
     MAESTRO_APP_ID: { value: constants.PACKAGE, from: "app.json's android.package" },
     MAESTRO_WAITING_MESSAGE: {
-      value: asPattern(constants.WAITING_MESSAGE),
+      value: selector(constants.WAITING_MESSAGE),
       from: `WAITING_MESSAGE of ${MESSAGES}`,
     },
     MAESTRO_CONNECTED_MESSAGE: {
-      value: asPattern(constants.CONNECTED_MESSAGE),
+      value: selector(constants.CONNECTED_MESSAGE),
       from: `CONNECTED_MESSAGE of ${MESSAGES}`,
     },
     // The ring's description: the label, then whatever Android adds after it.
     MAESTRO_LOADING_LABEL: {
-      value: `${asPattern(constants.LOADING_LABEL)}.*`,
+      value: `${selector(constants.LOADING_LABEL)}.*`,
       from: `LOADING_LABEL of ${SITE_MESSAGES}`,
     },
     MAESTRO_TEST_PAGE: {
-      value: constants.START_URL + TEST_PAGE_PATH,
+      // An address in ASCII too: the host in Punycode, the path percent-encoded.
+      value: new URL(constants.START_URL + TEST_PAGE_PATH).href,
       from: `START_URL of ${CONFIG} and ${TEST_PAGE_PATH}`,
     },
     // Part of a line of the site's start page is enough: Maestro matches the whole text.
     MAESTRO_SITE_TEXT: {
-      value: siteText ? `.*${asPattern(siteText)}.*` : undefined,
+      value: siteText ? `.*${selector(siteText)}.*` : undefined,
       option: '--site-text',
       from: 'npm run e2e -- --site-text "…" or the MAESTRO_SITE_TEXT variable (a text of the start page)',
       optional: true,

@@ -7,6 +7,7 @@ const YAML = require('yaml');
 const { WORKFLOW, E2E_PROFILE, MAESTRO_MIN } = require('./kit.cjs');
 
 const NESTED_WORKER = /^linux-(medium|large)-nested-virtualization$/;
+/** Whether a version is `minimum` or later: decided at the first part that differs. */
 const atLeast = (version, minimum) => {
   const parts = version.split('.').map(Number);
   const i = parts.findIndex((part, j) => part !== minimum[j]);
@@ -116,4 +117,4 @@ function checkWorkflow({ root, problems }) {
   }
 }
 
-module.exports = { checkWorkflow };
+module.exports = { atLeast, checkWorkflow };

@@ -4,6 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 export type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,

@@ -11,6 +11,7 @@ const {
   TEST_PAGE_FILES,
   ENGINE_TEXTS,
   NATIVE_TEXTS,
+  MARK_TEXTS,
   SEQUENCES,
   TAGS,
   kitVariables,
@@ -38,6 +39,7 @@ function pageReader(page) {
     pageTexts.includes(value) ||
     pageScript.includes(`'${value}'`) ||
     ENGINE_TEXTS.includes(value) ||
+    MARK_TEXTS.includes(value) ||
     // A text the page builds from a word and a value: 'Loads: ' + loads, 'Typed: ' + value.
     (/^[^:]+: /.test(value) && pageScript.includes(`'${/^[^:]+: /.exec(value)[0]}'`));
 }
@@ -62,6 +64,7 @@ function kitContext(root, constants) {
     isWebText: (value) =>
       value.length > 0 &&
       !NATIVE_TEXTS.includes(value) &&
+      !MARK_TEXTS.includes(value) &&
       (!value.includes('${') || value.includes('${MAESTRO_SITE_TEXT}')),
     sequenced: new Set(Object.values(SEQUENCES).flatMap((s) => s.flows)),
     stepExists: (file) => readStep(file) !== undefined,

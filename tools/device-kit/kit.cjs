@@ -28,6 +28,9 @@ const TAGS = {
 };
 // Texts a flow may look for that are not on the test page: the engine's own.
 const ENGINE_TEXTS = ['Webpage not available'];
+// What the e2e build's load mark says of a main-frame load that loaded a page
+// (src/screens/website/mainFrameLoadMark.tsx): a text of the app's own view, not of the page.
+const MARK_TEXTS = ['Main frame: loaded'];
 // Texts the flows read outside the web view: the download's file names in the notifications.
 const NATIVE_TEXTS = ['device-kit-tap.bin', 'device-kit-script.bin'];
 // The Maestro release whose screen reads survive a page that is slow to answer: 2.7.0 bounds
@@ -152,6 +155,7 @@ module.exports = {
   TAGS,
   ENGINE_TEXTS,
   NATIVE_TEXTS,
+  MARK_TEXTS,
   MAESTRO_MIN,
   SEQUENCES,
   appConstants,

@@ -10,6 +10,7 @@ import {
   type WebViewOpenWindowEvent,
   type WebViewProgressEvent,
 } from '../../platform/webView';
+import { mainFrameLoad, mainFrameLoadProps, withMainFrameLoadMark } from './mainFrameLoadMark';
 import { DOWNLOADING_MESSAGE, LACK_PERMISSION_TO_DOWNLOAD_MESSAGE } from './messages';
 
 export type SiteWebViewHandlers = Readonly<{
@@ -51,7 +52,7 @@ const noLoadingView = () => <></>;
  * a pending one of the page cannot drop, as it could drop a script's location.assign.
  */
 export const SiteWebView = memo(function SiteWebView({ controller, handlers, source }: Props) {
-  return (
+  return withMainFrameLoadMark(
     <WebView
       ref={controller}
       testID="site-web-view"
@@ -85,6 +86,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
         // On Android this event comes from the history update, also for an in-page navigation
         // of a page that has finished; no finish follows that, so it is no page start.
         if (event.nativeEvent.loading !== false) handlers.onPageStarted();
+        if (event.nativeEvent.loading !== false) mainFrameLoad.started();
         handlers.onNavigationState(event.nativeEvent);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => {
@@ -97,6 +99,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       // Leaves the web view's own error page on screen instead of the library's English one.
       onError={(event: WebViewErrorEvent) => {
         event.preventDefault();
+        mainFrameLoad.failed(event.nativeEvent);
         handlers.onPageFailed(event.nativeEvent.url);
       }}
       // The library lays its own spinner over the page while its reload() runs; the app's ring
@@ -124,7 +127,9 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
           ? true
           : handlers.onNavigationRequest(request.url, request.hasGesture === true)
       }
-    />
+      // The e2e build's record of the last main-frame load; nothing in readers' builds.
+      {...mainFrameLoadProps()}
+    />,
   );
 });
 

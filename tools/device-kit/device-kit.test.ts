@@ -451,6 +451,26 @@ it.each<[string, () => void, RegExp]>([
     /job maestro: Maestro 2\.6\.1 is older than 2\.7\.0/,
   ],
   [
+    'the load mark in every build',
+    () =>
+      edit(
+        'src/screens/website/mainFrameLoadMark.tsx',
+        "process.env.EXPO_PUBLIC_E2E_BUILD === '1'",
+        'true',
+      ),
+    /^src\/screens\/website\/mainFrameLoadMark\.tsx: the load mark is on in a release build of release \(no e2e switch\)/m,
+  ],
+  [
+    'the load mark gone from the e2e build',
+    () =>
+      edit(
+        'src/screens/website/mainFrameLoadMark.tsx',
+        "process.env.EXPO_PUBLIC_E2E_BUILD === '1'",
+        'false',
+      ),
+    /^src\/screens\/website\/mainFrameLoadMark\.tsx: the load mark is not on in the e2e profile/m,
+  ],
+  [
     'an emulator without a device profile',
     () => edit(workflow, /\n {10}device_identifier: .*/, ''),
     /job maestro: eas\/start_android_emulator has no device_identifier/,

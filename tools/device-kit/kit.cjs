@@ -16,6 +16,8 @@ const TEST_PAGE_PATH = '/device-check.html';
 const TEST_PAGE_FILES = ['e2e/site/device-kit-tap.bin', 'e2e/site/device-kit-script.bin'];
 const { MESSAGES, SITE_MESSAGES, CONFIG } = paths;
 const SITE_WEB_VIEW = 'src/screens/website/SiteWebView.tsx';
+// The e2e build's record of the last main-frame load, which online-start reads.
+const LOAD_MARK = 'src/screens/website/mainFrameLoadMark.tsx';
 // Only the app has this view: asserted after every openLink, a browser cannot pass.
 const APP_WEB_VIEW_ID = 'site-web-view';
 const E2E_PROFILE = 'e2e';
@@ -149,6 +151,7 @@ module.exports = {
   TEST_PAGE_PATH,
   TEST_PAGE_FILES,
   SITE_WEB_VIEW,
+  LOAD_MARK,
   APP_WEB_VIEW_ID,
   E2E_PROFILE,
   E2E_SWITCH,

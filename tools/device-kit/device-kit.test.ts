@@ -41,6 +41,7 @@ const kit = require('./device-kit.cjs') as {
   e2ePlan: (options: {
     name?: string;
     testPage: boolean;
+    testPageWhy?: string;
     all?: boolean;
     flowFiles: string[];
     variables: Variables;
@@ -650,6 +651,21 @@ describe('npm run e2e', () => {
               .join(', ')}`,
       ),
     ).toEqual(expected);
+  });
+
+  it('says why the flows that need the test page are left out when the site does not serve it', () => {
+    const groups = kit.e2ePlan({
+      testPage: false,
+      testPageWhy: 'GET https://kitcheck.example.org/device-check.html answered 404',
+      all: true,
+      flowFiles: every,
+      variables,
+      about,
+    });
+    expect(groups.find((g) => g.name === 'web-downloads')?.skipped).toBe(
+      'needs the test page, not on the site: GET https://kitcheck.example.org/device-check.html answered 404',
+    );
+    expect(groups.find((g) => g.name === 'online-start')?.skipped).toBeUndefined();
   });
 
   // `adb shell pidof <package>`: toybox prints the pids, or nothing when there is none.

@@ -44,6 +44,7 @@ const {
   summaryLine,
 } = createRequire(import.meta.url)('./flow-runs.cjs');
 const { NATIVE_TEXTS } = createRequire(import.meta.url)('./kit.cjs');
+const { testPageOnSite } = createRequire(import.meta.url)('./test-page-probe.cjs');
 
 const APK = 'android/app/build/outputs/apk/release/app-release.apk';
 const results = path.join(root, 'e2e/results');
@@ -84,7 +85,8 @@ if (flag('--help') || flag('-h')) {
 
 const apk = option('--apk');
 const all = flag('--all');
-const testPage = flag('--test-page');
+const testPageIfUp = flag('--test-page-if-up');
+let testPage = flag('--test-page');
 const build = flag('--build');
 // Computed by nothing: only the publisher knows a text their start page shows.
 const siteText = option('--site-text') ?? process.env.MAESTRO_SITE_TEXT;
@@ -117,9 +119,17 @@ const host = new URL(constants.START_URL).hostname;
 if (name && !siteText && flowTags(root, `${name}.yaml`).includes('site-text')) {
   stop(`${name} needs --site-text "<a text of the start page>" (or MAESTRO_SITE_TEXT)`);
 }
+// The workflow's run: the flows that need the test page where the site serves it, and why not.
+let testPageWhy;
+if (testPageIfUp && !testPage) {
+  const found = await testPageOnSite(variables.MAESTRO_TEST_PAGE.value);
+  testPage = found.up;
+  testPageWhy = found.why;
+  say(`e2e: the test page ${found.up ? 'is on the site' : `is not on the site: ${found.why}`}`);
+}
 let plan;
 try {
-  plan = e2ePlan({ name, testPage, all, flowFiles, variables, about });
+  plan = e2ePlan({ name, testPage, testPageWhy, all, flowFiles, variables, about });
 } catch (error) {
   stop(error.message);
 }

@@ -14,6 +14,8 @@ const TEST_PAGE = 'e2e/site/device-check.html';
 // Where the publisher uploads the test page, on START_URL's host, and the files beside it.
 const TEST_PAGE_PATH = '/device-check.html';
 const TEST_PAGE_FILES = ['e2e/site/device-kit-tap.bin', 'e2e/site/device-kit-script.bin'];
+// The test page's own title, which shows that the site serves the page itself.
+const TEST_PAGE_TITLE = 'Device kit page';
 const { MESSAGES, SITE_MESSAGES, CONFIG } = paths;
 const SITE_WEB_VIEW = 'src/screens/website/SiteWebView.tsx';
 // The e2e build's record of the last main-frame load, which online-start reads.
@@ -150,6 +152,7 @@ module.exports = {
   TEST_PAGE,
   TEST_PAGE_PATH,
   TEST_PAGE_FILES,
+  TEST_PAGE_TITLE,
   SITE_WEB_VIEW,
   LOAD_MARK,
   APP_WEB_VIEW_ID,

@@ -72,10 +72,19 @@ function runnableNames(flowFiles) {
  * `maestro test` in sorted order (a folder run takes the file system's order, and a flow the
  * tool aborts ends the flows after it), then with `all` the adb checks. A flow or check that
  * needs what was not given is a group with `skipped`, so that the summary says so. `about`
- * gives a flow file's tags and whether it looks for a downloaded file. Throws with the names to
+ * gives a flow file's tags and whether it looks for a downloaded file; `testPageWhy` why the
+ * test page was found missing. Throws with the names to
  * choose from for an unknown name.
  */
-function e2ePlan({ name, testPage, all = false, flowFiles, variables, about = noAbout }) {
+function e2ePlan({
+  name,
+  testPage,
+  testPageWhy,
+  all = false,
+  flowFiles,
+  variables,
+  about = noAbout,
+}) {
   const values = Object.entries(variables)
     .filter(([, { value }]) => value !== undefined)
     .flatMap(([key, { value }]) => ['-e', `${key}=${value}`]);
@@ -87,7 +96,11 @@ function e2ePlan({ name, testPage, all = false, flowFiles, variables, about = no
   const siteText = variables.MAESTRO_SITE_TEXT?.value !== undefined;
   const missing = (files) => {
     const tags = files.flatMap((file) => about(file).tags ?? []);
-    if (!testPage && tags.includes('test-page')) return 'needs the test page: --test-page';
+    if (!testPage && tags.includes('test-page')) {
+      return testPageWhy
+        ? `needs the test page, not on the site: ${testPageWhy}`
+        : 'needs the test page: --test-page';
+    }
     if (!siteText && tags.includes('site-text')) return 'needs --site-text';
     return undefined;
   };

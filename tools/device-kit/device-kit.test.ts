@@ -472,6 +472,16 @@ it.each<[string, () => void, RegExp]>([
     /^src\/screens\/website\/mainFrameLoadMark\.tsx: the load mark is not on in the e2e profile/m,
   ],
   [
+    'the run line leaving the test page flows out',
+    () => edit(workflow, ' --test-page-if-up', ''),
+    /job maestro: node tools\/device-kit\/e2e\.mjs is not given --all --test-page-if-up/,
+  ],
+  [
+    "the emulator left at EAS's 2 GB",
+    () => edit(workflow, /\n {6}ANDROID_EMULATOR_EXTRA_CONFIG: .*/, ''),
+    /job maestro: the emulator keeps EAS's 2048 MB/,
+  ],
+  [
     'an emulator without a device profile',
     () => edit(workflow, /\n {10}device_identifier: .*/, ''),
     /job maestro: eas\/start_android_emulator has no device_identifier/,

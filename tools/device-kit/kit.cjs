@@ -37,9 +37,10 @@ const ENGINE_TEXTS = ['Webpage not available'];
 const MARK_TEXTS = ['Main frame: loaded'];
 // Texts the flows read outside the web view: the download's file names in the notifications.
 const NATIVE_TEXTS = ['device-kit-tap.bin', 'device-kit-script.bin'];
-// The Maestro release whose screen reads survive a page that is slow to answer: 2.7.0 bounds
-// the whole web view read at 10 s and falls back to the accessibility tree (Maestro #3410);
-// before it, the page read's 5 s TimeoutException failed the command in progress.
+// The oldest Maestro the kit takes: 2.7.0 bounds a devtools read still running at 10 s and
+// falls back to the accessibility tree (Maestro #3410). Its 5 s TimeoutException
+// (DadbChromeDevToolsClient.makeSingleWebsocketRequest) still ends a flow in 2.7.0 and 2.8.0:
+// e2e.mjs runs each flow on its own and once more after that abort (flow-runs.cjs).
 const MAESTRO_MIN = [2, 7, 0];
 // Checks a flow cannot do alone: flows with adb between them, run by `npm run e2e -- <name>`.
 // Each one's adb step is a setting changed for the second half (and put back after), or a

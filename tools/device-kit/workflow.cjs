@@ -111,6 +111,20 @@ function checkWorkflow({ root, problems }) {
         `${where}: does not run the flows through node tools/device-kit/e2e.mjs (link selection, values)`,
       );
     }
+    if (
+      !/e2e\.mjs\b.* --all\b/.test(commands) ||
+      !/e2e\.mjs\b.* --test-page-if-up\b/.test(commands)
+    ) {
+      problems.push(
+        `${where}: node tools/device-kit/e2e.mjs is not given --all --test-page-if-up: the workflow as committed would leave flows out unsaid`,
+      );
+    }
+    const ram = Number(/hw\.ramSize=(\d+)/.exec(job.env?.ANDROID_EMULATOR_EXTRA_CONFIG ?? '')?.[1]);
+    if (!(ram > 2048)) {
+      problems.push(
+        `${where}: the emulator keeps EAS's 2048 MB (AndroidEmulatorUtils.createAsync): set hw.ramSize above it in env.ANDROID_EMULATOR_EXTRA_CONFIG`,
+      );
+    }
     if (/maestro\s+test/.test(commands)) {
       problems.push(`${where}: runs maestro test itself: leave that to tools/device-kit/e2e.mjs`);
     }

@@ -35,6 +35,7 @@ const fs = require('node:fs');
 const line = process.argv.slice(2).join(' ');
 fs.appendFileSync(process.env.FAKE_CALLS, 'adb ' + line + '\\n');
 const out = (text) => process.stdout.write(text);
+if ((process.env.FAKE_ADB_FAILS ?? '').split('|').includes(line)) { process.stderr.write('Error: refused\\n'); process.exit(1); }
 if (line === 'devices') out('List of devices attached\\nemulator-5554\\tdevice\\n\\n');
 else if (line.startsWith('shell pm path ')) out('package:/data/app/base.apk\\n');
 else if (line.startsWith('shell pm get-app-links')) out([
@@ -262,4 +263,19 @@ it('says what it left out for want of the test page, and fails on none of it', (
     'maestro offline-start.yaml 240000',
     'maestro online-start.yaml 240000',
   ]);
+});
+
+it('runs the flows when a step that makes the phone ready fails, and says so', () => {
+  const run = e2e(
+    ['online-start'],
+    {},
+    {
+      FAKE_ADB_FAILS: 'shell wm dismiss-keyguard|shell pm clear com.android.providers.downloads',
+    },
+  );
+  expect(run.status).toBe(0);
+  expect(run.stdout).toMatch(
+    /^e2e: online-start: adb shell wm dismiss-keyguard failed: Error: refused$/m,
+  );
+  expect(run.summary).toEqual(['online-start: passed']);
 });

@@ -221,29 +221,42 @@ function killApp(group) {
   return false;
 }
 
+// The phone made ready (flow-runs.cjs says why each step): a step that fails is said and the
+// flow runs anyway, as it would have without it; it costs no flow and never the run.
+const readyStep = (group, argv) => {
+  const run = tool(adbPath, ['shell', ...argv]);
+  if (run.error || run.status !== 0) {
+    say(
+      `e2e: ${group}: adb shell ${argv.join(' ')} failed: ${(run.stderr || run.error?.message || '').trim()}`,
+    );
+    return undefined;
+  }
+  return run.stdout.trim();
+};
 // Settings the run changes: the value each had, put back once the run ends.
 const changed = new Map();
 const putSetting = (group, namespace, key, value) => {
   const id = `${namespace} ${key}`;
   if (!changed.has(id)) {
-    const before = adb('shell', 'settings', 'get', namespace, key);
+    const before = readyStep(group, ['settings', 'get', namespace, key]);
+    if (before === undefined) return;
     changed.set(id, settingRestore(namespace, key, before));
     say(`e2e: ${group}: ${namespace} ${key} ${before} -> ${value}`);
   }
-  adb('shell', 'settings', 'put', namespace, key, value);
+  readyStep(group, ['settings', 'put', namespace, key, value]);
 };
 const restoreSettings = () => {
   for (const restore of changed.values()) tool(adbPath, ['shell', ...restore]);
   changed.clear();
 };
 
-/** The phone made ready for one flow (flow-runs.cjs says why each step). */
+/** The phone made ready for one flow. */
 function makeReady(group, step) {
-  for (const action of READY_ACTIONS) adb('shell', ...action);
+  for (const action of READY_ACTIONS) readyStep(group, action);
   for (const [namespace, key, value] of READY_SETTINGS) putSetting(group, namespace, key, value);
   if (step.downloads) {
     say(`e2e: ${group}: earlier downloads, their notifications and files removed`);
-    for (const cleanup of downloadCleanup(NATIVE_TEXTS)) adb('shell', ...cleanup);
+    for (const cleanup of downloadCleanup(NATIVE_TEXTS)) readyStep(group, cleanup);
   }
 }
 

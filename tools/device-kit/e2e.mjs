@@ -3,7 +3,9 @@
 // values. `npm run e2e -- --help` prints the usage below and the names it takes. Nothing in
 // this project has run it: no machine here has an emulator.
 // Before any flow: adb, exactly one device, the app installed, the site's host routed to the
-// app (a debug-signed build cannot pass App Link verification), its link state printed.
+// app (a debug-signed build cannot pass App Link verification), its link state printed. Then
+// each flow as its own maestro test, the phone made ready before it, once more after the
+// tool's own time-out, and a summary per flow (flow-runs.cjs decides each of these).
 import { spawnSync } from 'node:child_process';
 import {
   appendFileSync,

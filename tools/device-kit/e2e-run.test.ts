@@ -279,3 +279,25 @@ it('runs the flows when a step that makes the phone ready fails, and says so', (
   );
   expect(run.summary).toEqual(['online-start: passed']);
 });
+
+it('runs a check with adb steps again from its start when the tool aborted its second half', () => {
+  const run = e2e(['font-scale'], { 'font-scale-after.yaml': ['abort', 'pass'] });
+  expect(run.status).toBe(0);
+  const steps = run.log.filter(
+    (c) => c.startsWith('maestro ') || c.includes('settings put system font_scale'),
+  );
+  expect(steps.map((c) => c.replace(/^(maestro \S+) \d+$/, '$1'))).toEqual([
+    'maestro font-scale-before.yaml',
+    'adb shell settings put system font_scale 2.0',
+    'maestro font-scale-after.yaml',
+    // Put back after the aborted run, then set again for the second.
+    'adb shell settings put system font_scale 1',
+    'maestro font-scale-before.yaml',
+    'adb shell settings put system font_scale 2.0',
+    'maestro font-scale-after.yaml',
+    'adb shell settings put system font_scale 1',
+  ]);
+  expect(run.summary).toEqual([
+    'font-scale: passed, run again after the tool aborted the first run',
+  ]);
+});

@@ -104,7 +104,8 @@ const runFailed = (results) =>
   results.some(({ skipped, runs = [] }) => !skipped && runs.at(-1)?.outcome !== 'passed');
 
 // Java decodes its command line in the JVM's platform charset, which follows the locale: where
-// the worker has no UTF-8 locale, a Bengali -e value reaches Maestro garbled. Maestro reads a
+// the worker lacks the locale it names (EAS's worker sets LANG=en_US.UTF-8, packages/worker/
+// src/env.ts, whether or not it is installed), a Bengali -e value reaches Maestro garbled. Maestro reads a
 // text selector as a Kotlin Regex (Orchestra, toRegexSafe; Filters.textMatches), that is
 // java.util.regex, which reads \x{h…h} as that code point: in that form every value is ASCII.
 const asciiPattern = (pattern) =>

@@ -301,3 +301,25 @@ it('runs a check with adb steps again from its start when the tool aborted its s
     'font-scale: passed, run again after the tool aborted the first run',
   ]);
 });
+
+it('fails only the check whose adb step fails, and runs the others after it', () => {
+  const run = e2e(
+    ['--all', '--test-page'],
+    {},
+    {
+      FAKE_ADB_FAILS: 'shell wm density 572',
+    },
+  );
+  expect(run.status).toBe(1);
+  expect(run.summary).toEqual(
+    expect.arrayContaining([
+      'display-size: failed (adb shell wm density 572 failed: Error: refused)',
+      'font-scale: passed',
+      'process-death: passed',
+    ]),
+  );
+  // Its second half never ran; the check after it did.
+  const ran = run.log.filter((c) => c.startsWith('maestro ')).map((c) => c.split(' ')[1]);
+  expect(ran).not.toContain('display-size-after.yaml');
+  expect(ran).toContain('font-scale-after.yaml');
+});

@@ -207,17 +207,28 @@ if (!linkSelected(links, host)) {
 }
 
 say(`e2e: maestro ${found.stdout.trim()}; report, logs and screenshots in e2e/results/`);
+/** adb shell for a check's own step: a failure costs that check, never the run. */
+const checkStep = (...argv) => {
+  const run = tool(adbPath, ['shell', ...argv]);
+  if (run.error || run.status !== 0) {
+    throw new Error(
+      `adb shell ${argv.join(' ')} failed: ${(run.stderr || run.error?.message || '').trim()}`,
+    );
+  }
+  return run.stdout.trim();
+};
+
 /** Ends the app's process as Android ends one in the background, and confirms it is gone. */
 function killApp(group) {
   for (let attempt = 1; attempt <= 5; attempt++) {
-    adb('shell', 'am', 'kill', appId);
+    checkStep('am', 'kill', appId);
     const pids = tool(adbPath, ['shell', 'pidof', appId]).stdout;
     if (processGone(pids)) {
       say(`e2e: ${group}: the process of ${appId} is gone (am kill, pidof shows none)`);
       return true;
     }
     say(`e2e: ${group}: ${appId} still runs (pidof ${pids.trim()}), attempt ${attempt} of 5`);
-    adb('shell', 'sleep', '1');
+    checkStep('sleep', '1');
   }
   say(`e2e: ${group}: am kill left ${appId} running: the launch after it would prove nothing`);
   return false;
@@ -310,32 +321,29 @@ function runGroup(group) {
         continue;
       }
       if (step.density) {
-        let change;
-        try {
-          change = densityChange(adb('shell', 'wm', 'density'), step.density);
-        } catch (error) {
-          stop(error.message);
-        }
-        const { set, restore: back } = change;
+        const { set, restore: back } = densityChange(checkStep('wm', 'density'), step.density);
         say(`e2e: ${group.name}: ${set.join(' ')} (then ${back.join(' ')})`);
-        restore.push(() => adb('shell', ...back));
-        adb('shell', ...set);
+        restore.push(back);
+        checkStep(...set);
         continue;
       }
       if (step.setting) {
         const [namespace, key] = step.setting;
-        const before = adb('shell', 'settings', 'get', namespace, key);
+        const before = checkStep('settings', 'get', namespace, key);
         say(`e2e: ${group.name}: ${namespace} ${key} ${before} -> ${step.value}`);
-        restore.push(() => adb('shell', ...settingRestore(namespace, key, before)));
-        adb('shell', 'settings', 'put', namespace, key, step.value);
+        restore.push(settingRestore(namespace, key, before));
+        checkStep('settings', 'put', namespace, key, step.value);
         continue;
       }
       const result = runMaestro(group.name, step);
       if (result.outcome !== 'passed') return result;
     }
     return { outcome: 'passed' };
+  } catch (error) {
+    say(`e2e: ${group.name}: ${error.message}`, console.error);
+    return { outcome: 'failed', step: error.message };
   } finally {
-    for (const undo of restore) undo();
+    for (const back of restore) readyStep(group.name, back);
   }
 }
 

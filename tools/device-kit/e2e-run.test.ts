@@ -17,6 +17,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.join(__dirname, '../..');
+const PACKAGE = (
+  JSON.parse(readFileSync(path.join(root, 'publisher.json'), 'utf8')) as { ANDROID_PACKAGE: string }
+).ANDROID_PACKAGE;
 const COPY = [
   'tools/device-kit',
   'tools/shared',
@@ -215,7 +218,7 @@ it('makes the phone ready before every flow, clears earlier downloads before a d
     'shell settings put global animator_duration_scale 0',
   ];
   const downloads = [
-    'shell pm clear com.android.providers.downloads',
+    `shell am force-stop ${PACKAGE}`,
     'shell rm -f /sdcard/Download/device-kit-tap.bin /sdcard/Download/device-kit-script.bin',
   ];
   const steps = before(run.log);
@@ -271,7 +274,8 @@ it('runs the flows when a step that makes the phone ready fails, and says so', (
     ['online-start'],
     {},
     {
-      FAKE_ADB_FAILS: 'shell wm dismiss-keyguard|shell pm clear com.android.providers.downloads',
+      FAKE_ADB_FAILS:
+        'shell wm dismiss-keyguard|shell rm -f /sdcard/Download/device-kit-tap.bin /sdcard/Download/device-kit-script.bin',
     },
   );
   expect(run.status).toBe(0);

@@ -269,7 +269,7 @@ function makeReady(group, step) {
   for (const [namespace, key, value] of READY_SETTINGS) putSetting(group, namespace, key, value);
   if (step.downloads) {
     say(`e2e: ${group}: earlier downloads, their notifications and files removed`);
-    for (const cleanup of downloadCleanup(NATIVE_TEXTS)) readyStep(group, cleanup);
+    for (const cleanup of downloadCleanup(NATIVE_TEXTS, appId)) readyStep(group, cleanup);
   }
 }
 

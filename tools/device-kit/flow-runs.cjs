@@ -67,13 +67,12 @@ const READY_SETTINGS = [
 ];
 
 // Before a flow that looks for a downloaded file in the notifications: the notification of an
-// earlier download carries the same file name and would pass the check. `pm clear` of the
-// download provider drops its downloads, and its force stop makes the notification service
-// cancel the provider's notifications (NotificationManagerService, ACTION_PACKAGE_RESTARTED);
-// the files go too, or the download manager names the next one device-kit-tap-1.bin.
-const DOWNLOAD_PROVIDER = 'com.android.providers.downloads';
-const downloadCleanup = (files) => [
-  ['pm', 'clear', DOWNLOAD_PROVIDER],
+// earlier download carries the same file name and would pass the check. The app fetches its
+// downloads itself and posts their notifications as its own; a force stop of the app makes the
+// notification service cancel them (NotificationManagerService, ACTION_PACKAGE_RESTARTED). The
+// files go too, or the Downloads collection names the next one "device-kit-tap (1).bin".
+const downloadCleanup = (files, appId) => [
+  ['am', 'force-stop', appId],
   ['rm', '-f', ...files.map((file) => `/sdcard/Download/${file}`)],
 ];
 

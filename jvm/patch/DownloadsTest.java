@@ -173,7 +173,7 @@ final class DownloadsTest {
 
   private static void fromTheAppsOwnLoad(Runner runner) {
     final String load = "load", bengali = "bengali", redirect = "redirect", navigate = "navigate", frame = "frame", page = "page",
-        download = "download", other = "other";
+        download = "download", other = "other", failed = "failed", reload = "reload";
     // The steps, the downloads enqueued, and whether the start page is loaded behind the download
     // (the web view had shown no page: a cold start on the link).
     Object[][] cases = {
@@ -190,6 +190,12 @@ final class DownloadsTest {
       { "the app's load of a Bengali address, the file at its escaped form", new Object[] { bengali, download }, 1, true },
       { "the app's load of an address with dot segments, the file at its resolved form", new Object[] { "dots", download }, 1, true },
       { "the app's load twice, two downloads", new Object[] { load, download, load, download }, 2, true },
+      // The site screen's answer to a link to the address whose load failed: the reload command
+      // (the library loads nothing for a source of the address it has), the app's own load too.
+      { "the app's load failed, then the page's own download of it", new Object[] { load, failed, download }, 0, false },
+      { "the app's load failed, then the app's reload of it", new Object[] { load, failed, reload, download }, 1, false },
+      { "the app's load failed, the app's reload of it, two downloads", new Object[] { load, failed, reload, download, download }, 1, false },
+      { "the app's load failed, the app's reload of it, then its page started", new Object[] { load, failed, reload, page, download }, 0, false },
       { "a page shown, then the app's load of a file", new Object[] { page, load, download }, 1, false },
       // With a page shown, no page starts behind the download to end the load: only using it up does.
       { "a page shown, then the app's load of a file, two downloads", new Object[] { page, load, download, download }, 1, false },
@@ -230,6 +236,13 @@ final class DownloadsTest {
             navigate(app, client, new Request("https://ads.example/b.pdf", false), Answer.ON_TIME, true);
           } else if (page.equals(step)) {
             client.onPageStarted(app.webView, "https://selvora.com/files/", null);
+          } else if (failed.equals(step)) {
+            // The engine's error page commits at the failed address, and starts.
+            app.webView.loadCommittedForTest();
+            client.onPageStarted(app.webView, app.webView.getUrl(), null);
+          } else if (reload.equals(step)) {
+            manager.receiveCommand(app.wrapper, "reload", SourcesTest.NO_ARGUMENTS);
+            at = app.webView.getUrl();
           } else if (step instanceof Long) {
             SystemClock.advance((Long) step);
           } else if (other.equals(step)) {

@@ -36,7 +36,7 @@ final class SourcesTest {
   }
 
   /** A command's arguments when it has none, as Fabric hands them over. */
-  private static final ReadableArray NO_ARGUMENTS = new ReadableArray() {
+  static final ReadableArray NO_ARGUMENTS = new ReadableArray() {
     public String getString(int index) { throw new IndexOutOfBoundsException(); }
     public boolean getBoolean(int index) { throw new IndexOutOfBoundsException(); }
     public java.util.ArrayList<Object> toArrayList() { return new java.util.ArrayList<>(); }

@@ -1,16 +1,16 @@
-// Whether a release bundle turns the web view's debugging on: the file compiled as Metro does.
+// Whether a release bundle turns the web view's debugging or the load mark on: the file
+// compiled as Metro does.
 const path = require('node:path');
 
-const { SITE_WEB_VIEW } = require('./kit.cjs');
+const { SITE_WEB_VIEW, LOAD_MARK } = require('./kit.cjs');
 
 /**
- * Whether the web view's debugging is on in a release bundle built with `env`: the web view
- * file compiled as Metro compiles it for a release (babel-preset-expo inlines EXPO_PUBLIC_*
- * values and __DEV__), then the prop's value as Babel can tell it.
+ * A file of the app compiled as Metro compiles it for a release built with `env`
+ * (babel-preset-expo inlines EXPO_PUBLIC_* values and __DEV__), parsed again.
  */
-function webDebuggingInRelease(root, env) {
+function releaseAst(root, relative, env) {
   const babel = require('@babel/core');
-  const file = path.join(root, SITE_WEB_VIEW);
+  const file = path.join(root, relative);
   const saved = { ...process.env };
   let code;
   try {
@@ -29,8 +29,17 @@ function webDebuggingInRelease(root, env) {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
   }
+  return babel.parseSync(code, { configFile: false, babelrc: false });
+}
+
+/**
+ * Whether the web view's debugging is on in a release bundle built with `env`: the prop's
+ * value in the web view file so compiled, as Babel can tell it.
+ */
+function webDebuggingInRelease(root, env) {
+  const babel = require('@babel/core');
   let answer;
-  babel.traverse(babel.parseSync(code, { configFile: false, babelrc: false }), {
+  babel.traverse(releaseAst(root, SITE_WEB_VIEW, env), {
     ObjectProperty(p) {
       if (p.node.key.name !== 'webviewDebuggingEnabled') return;
       const { confident, value } = p.get('value').evaluate();
@@ -40,4 +49,21 @@ function webDebuggingInRelease(root, env) {
   return answer ?? 'missing';
 }
 
-module.exports = { webDebuggingInRelease };
+/**
+ * Whether the e2e build's load mark is on in a release bundle built with `env`: what
+ * `isE2eBuild` returns in the mark's file so compiled, as Babel can tell it.
+ */
+function loadMarkInRelease(root, env) {
+  const babel = require('@babel/core');
+  let answer;
+  babel.traverse(releaseAst(root, LOAD_MARK, env), {
+    VariableDeclarator(p) {
+      if (p.node.id.name !== 'isE2eBuild') return;
+      const { confident, value } = p.get('init.body').evaluate();
+      answer = confident ? Boolean(value) : 'unknown';
+    },
+  });
+  return answer ?? 'missing';
+}
+
+module.exports = { loadMarkInRelease, webDebuggingInRelease };

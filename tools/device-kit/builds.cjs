@@ -3,9 +3,9 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const paths = require('../shared/paths.cjs');
-const { SITE_WEB_VIEW, E2E_PROFILE, E2E_SWITCH } = require('./kit.cjs');
+const { SITE_WEB_VIEW, LOAD_MARK, E2E_PROFILE, E2E_SWITCH } = require('./kit.cjs');
 const { appConfig, buildArchs } = require('./app-config.cjs');
-const { webDebuggingInRelease } = require('./babel-probe.cjs');
+const { loadMarkInRelease, webDebuggingInRelease } = require('./babel-probe.cjs');
 
 function checkBuilds({ root, problems }) {
   const profiles = JSON.parse(readFileSync(path.join(root, paths.EAS_JSON), 'utf8')).build ?? {};
@@ -68,6 +68,17 @@ function checkBuilds({ root, problems }) {
         `${SITE_WEB_VIEW}: web contents debugging is ${on === true ? 'on' : on} in a release build of ${name}`,
       );
     }
+    const mark = loadMarkInRelease(root, env);
+    if (mark !== false) {
+      problems.push(
+        `${LOAD_MARK}: the load mark is ${mark === true ? 'on' : mark} in a release build of ${name}`,
+      );
+    }
+  }
+  if (loadMarkInRelease(root, e2e.env) !== true) {
+    problems.push(
+      `${LOAD_MARK}: the load mark is not on in ${e2e.name}: online-start cannot read the load`,
+    );
   }
   if (webDebuggingInRelease(root, e2e.env) !== true) {
     problems.push(

@@ -14,5 +14,5 @@ const tags = Object.entries(tagged)
 closeCheck(
   'device kit',
   problems,
-  `${flows.length} flows (${tags}) and ${WORKFLOW} in line with the app; the e2e build adds x86_64 and web debugging, a release build neither (no flow was run)`,
+  `${flows.length} flows (${tags}) and ${WORKFLOW} in line with the app; the e2e build adds x86_64, web debugging and the load mark, a release build none (no flow was run)`,
 );

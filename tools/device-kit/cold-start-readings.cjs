@@ -69,7 +69,8 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /**
  * The "Fully drawn" time of `component` (package/.Activity, as am prints it) in a logcat dump,
  * in any of logcat's formats; the task's total where the line gives one. Null when there is
- * none: the app did not report, or not yet.
+ * none: the app did not report, or not yet. Throws for the app's line with a time it cannot
+ * read: waiting would only see that line again.
  */
 function fullyDrawnMs(logcat, component) {
   const line = new RegExp(
@@ -80,7 +81,8 @@ function fullyDrawnMs(logcat, component) {
     const match = line.exec(text);
     if (!match) continue;
     const ms = parseDuration(match[2] ?? match[1]);
-    if (ms !== null) found = ms;
+    if (ms === null) throw new Error(`a Fully drawn time that cannot be read: ${text.trim()}`);
+    found = ms;
   }
   return found;
 }

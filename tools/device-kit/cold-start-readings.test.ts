@@ -149,6 +149,13 @@ describe('the Fully drawn line', () => {
       fullyDrawnMs(`${log}\nI/ActivityTaskManager( 1503): Fully drawn ${APP}: +2s5ms`, APP),
     ).toBe(2005);
   });
+
+  it("refuses the app's line with a time it cannot read, rather than wait for another", () => {
+    const log = `I/ActivityTaskManager( 1503): Fully drawn ${APP}: +2s5mss`;
+    expect(() => fullyDrawnMs(log, APP)).toThrow(
+      /a Fully drawn time that cannot be read: .*\+2s5mss$/,
+    );
+  });
 });
 
 it('reads the launcher activity from `cmd package resolve-activity --brief`', () => {

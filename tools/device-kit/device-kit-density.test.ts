@@ -40,9 +40,17 @@ describe('the display-size check', () => {
       variables: {},
     });
     expect(group!.steps).toEqual([
-      { maestro: ['test', '.maestro/display-size-before.yaml'] },
+      {
+        maestro: ['test', '.maestro/display-size-before.yaml'],
+        flow: 'display-size-before.yaml',
+        downloads: false,
+      },
       { density: 1.3 },
-      { maestro: ['test', '.maestro/display-size-after.yaml'] },
+      {
+        maestro: ['test', '.maestro/display-size-after.yaml'],
+        flow: 'display-size-after.yaml',
+        downloads: false,
+      },
     ]);
   });
 });

@@ -35,6 +35,7 @@ const {
   e2ePlan,
   e2eBuildEnv,
   flowTags,
+  flowAbout,
   processGone,
 } = require('./runner.cjs');
 
@@ -73,6 +74,7 @@ module.exports = {
   densityChange,
   e2ePlan,
   flowTags,
+  flowAbout,
   kitVariables,
   linkSelected,
   TAGS,

@@ -24,7 +24,8 @@ type Constants = Record<
 >;
 type Group = {
   name: string;
-  steps: ({ maestro: string[] } | { setting: string[] } | { kill: true })[];
+  skipped?: string;
+  steps: ({ maestro: string[]; downloads?: boolean } | { setting: string[] } | { kill: true })[];
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { launchChromium } = require('../shared/chromium.cjs');
@@ -40,8 +41,11 @@ const kit = require('./device-kit.cjs') as {
   e2ePlan: (options: {
     name?: string;
     testPage: boolean;
+    testPageWhy?: string;
+    all?: boolean;
     flowFiles: string[];
     variables: Variables;
+    about?: (file: string) => { tags: string[]; downloads: boolean };
   }) => Group[];
 };
 
@@ -117,6 +121,23 @@ it("takes a publisher's own package, site and English texts without a change to 
     MAESTRO_LOADING_LABEL: 'Loading.*',
     MAESTRO_TEST_PAGE: 'https://kitcheck.example.org/device-check.html',
   });
+});
+
+// Java decodes its command line in the locale's charset: the seed's Bengali texts go to Maestro
+// in ASCII, as patterns java.util.regex reads as the same texts (JavaScript's u-mode reads
+// \u{h…h} as java.util.regex reads \x{h…h}).
+it("hands Maestro the app's Bengali texts in ASCII, each matching its text whole", () => {
+  const values = kit.kitVariables(seed);
+  for (const [name, text] of [
+    ['MAESTRO_WAITING_MESSAGE', seed.WAITING_MESSAGE],
+    ['MAESTRO_CONNECTED_MESSAGE', seed.CONNECTED_MESSAGE],
+    ['MAESTRO_LOADING_LABEL', seed.LOADING_LABEL],
+  ] as const) {
+    const value = values[name]!.value!;
+    expect([name, /^[\x20-\x7e]*$/.test(value)]).toEqual([name, true]);
+    const pattern = new RegExp(`^(?:${value.replace(/\\x\{/g, '\\u{')})$`, 'su');
+    expect([name, pattern.test(text)]).toEqual([name, true]);
+  }
 });
 
 const workflow = '.eas/workflows/device-kit.yml';
@@ -430,6 +451,36 @@ it.each<[string, () => void, RegExp]>([
     /job maestro: Maestro 2\.6\.1 is older than 2\.7\.0/,
   ],
   [
+    'the load mark in every build',
+    () =>
+      edit(
+        'src/screens/website/mainFrameLoadMark.tsx',
+        "process.env.EXPO_PUBLIC_E2E_BUILD === '1'",
+        'true',
+      ),
+    /^src\/screens\/website\/mainFrameLoadMark\.tsx: the load mark is on in a release build of release \(no e2e switch\)/m,
+  ],
+  [
+    'the load mark gone from the e2e build',
+    () =>
+      edit(
+        'src/screens/website/mainFrameLoadMark.tsx',
+        "process.env.EXPO_PUBLIC_E2E_BUILD === '1'",
+        'false',
+      ),
+    /^src\/screens\/website\/mainFrameLoadMark\.tsx: the load mark is not on in the e2e profile/m,
+  ],
+  [
+    'the run line leaving the test page flows out',
+    () => edit(workflow, ' --test-page-if-up', ''),
+    /job maestro: node tools\/device-kit\/e2e\.mjs is not given --all --test-page-if-up/,
+  ],
+  [
+    "the emulator left at EAS's 2 GB",
+    () => edit(workflow, /\n {6}ANDROID_EMULATOR_EXTRA_CONFIG: .*/, ''),
+    /job maestro: the emulator keeps EAS's 2048 MB/,
+  ],
+  [
     'an emulator without a device profile',
     () => edit(workflow, /\n {10}device_identifier: .*/, ''),
     /job maestro: eas\/start_android_emulator has no device_identifier/,
@@ -497,54 +548,6 @@ describe('npm run e2e', () => {
 
   it.each<[string, string | undefined, boolean, unknown[], Variables?]>([
     [
-      'the folder, tags leaving out the test page',
-      undefined,
-      false,
-      [
-        [
-          'test',
-          '-e',
-          'MAESTRO_APP_ID=org.example.kitcheck',
-          '--exclude-tags',
-          'adb-step,test-page,site-text',
-          '.maestro',
-        ],
-      ],
-    ],
-    [
-      'the folder with the test page',
-      undefined,
-      true,
-      [
-        [
-          'test',
-          '-e',
-          'MAESTRO_APP_ID=org.example.kitcheck',
-          '--exclude-tags',
-          'adb-step,site-text',
-          '.maestro',
-        ],
-      ],
-    ],
-    [
-      'the folder with the test page and a site text',
-      undefined,
-      true,
-      [
-        [
-          'test',
-          '-e',
-          'MAESTRO_APP_ID=org.example.kitcheck',
-          '-e',
-          'MAESTRO_SITE_TEXT=.*Today.*',
-          '--exclude-tags',
-          'adb-step',
-          '.maestro',
-        ],
-      ],
-      withSiteText,
-    ],
-    [
       'the process-death check: a flow, a kill that adb confirms, a flow',
       'process-death',
       false,
@@ -581,6 +584,99 @@ describe('npm run e2e', () => {
     ).toEqual(steps);
   });
 
+  // Without a name: each flow its own maestro test, in sorted order; with --all the adb checks
+  // after them. What needs what was not given is a group the summary reports as not run.
+  const about = (file: string) => ({
+    tags: file.startsWith('online')
+      ? []
+      : file === 'site-text.yaml'
+        ? ['site-text']
+        : ['test-page', ...(/-(before|after)\.yaml$/.test(file) ? ['adb-step'] : [])],
+    downloads: file === 'web-downloads.yaml',
+  });
+  const every = [
+    ...flowFiles,
+    'web-downloads.yaml',
+    'site-text.yaml',
+    'display-size-before.yaml',
+    'display-size-after.yaml',
+  ];
+  it.each<[string, boolean, boolean, Variables, string[]]>([
+    [
+      'the flows, the test page and the site text not given',
+      false,
+      false,
+      variables,
+      [
+        'online-start: .maestro/online-start.yaml',
+        'site-text: not run (needs --site-text)',
+        'web-downloads: not run (needs the test page: --test-page)',
+      ],
+    ],
+    [
+      'the whole run, everything given',
+      true,
+      true,
+      withSiteText,
+      [
+        'online-start: .maestro/online-start.yaml',
+        'site-text: .maestro/site-text.yaml',
+        'web-downloads: .maestro/web-downloads.yaml (downloads)',
+        'display-size: .maestro/display-size-before.yaml, .maestro/display-size-after.yaml',
+        'font-scale: .maestro/font-scale-before.yaml, .maestro/font-scale-after.yaml',
+        'process-death: .maestro/process-death-before.yaml, .maestro/process-death-after.yaml',
+      ],
+    ],
+    [
+      'the whole run without the test page',
+      true,
+      false,
+      withSiteText,
+      [
+        'online-start: .maestro/online-start.yaml',
+        'site-text: .maestro/site-text.yaml',
+        'web-downloads: not run (needs the test page: --test-page)',
+        'display-size: not run (needs the test page: --test-page)',
+        'font-scale: not run (needs the test page: --test-page)',
+        'process-death: not run (needs the test page: --test-page)',
+      ],
+    ],
+  ])('plans %s', (_name, all, testPage, given, expected) => {
+    const groups = kit.e2ePlan({
+      testPage,
+      all,
+      flowFiles: every.reverse(),
+      variables: given,
+      about,
+    });
+    expect(
+      groups.map((g) =>
+        g.skipped
+          ? `${g.name}: not run (${g.skipped})`
+          : `${g.name}: ${g.steps
+              .flatMap((s) =>
+                'maestro' in s ? [`${s.maestro.at(-1)}${s.downloads ? ' (downloads)' : ''}`] : [],
+              )
+              .join(', ')}`,
+      ),
+    ).toEqual(expected);
+  });
+
+  it('says why the flows that need the test page are left out when the site does not serve it', () => {
+    const groups = kit.e2ePlan({
+      testPage: false,
+      testPageWhy: 'GET https://kitcheck.example.org/device-check.html answered 404',
+      all: true,
+      flowFiles: every,
+      variables,
+      about,
+    });
+    expect(groups.find((g) => g.name === 'web-downloads')?.skipped).toBe(
+      'needs the test page, not on the site: GET https://kitcheck.example.org/device-check.html answered 404',
+    );
+    expect(groups.find((g) => g.name === 'online-start')?.skipped).toBeUndefined();
+  });
+
   // `adb shell pidof <package>`: toybox prints the pids, or nothing when there is none.
   it.each<[string, string, boolean]>([
     ['nothing printed', '', true],
@@ -611,6 +707,18 @@ describe('npm run e2e', () => {
       ...Object.keys(kit.SEQUENCES),
     ];
     for (const name of names) expect(help.stdout).toMatch(new RegExp(`^  ${name} `, 'm'));
+    // The plan of a whole run: each flow but the adb checks' halves, sorted, then those checks.
+    const plan = help.stdout
+      .slice(help.stdout.indexOf('The plan of --all'), help.stdout.indexOf('\nNames:'))
+      .split('\n')
+      .slice(1)
+      .map((row) => /^ +\d+ (\S+)/.exec(row)?.[1]);
+    const halves = Object.values(kit.SEQUENCES).flatMap((s) => (s as { flows: string[] }).flows);
+    const flows = readdirSync(path.join(root, '.maestro'))
+      .filter((file) => file.endsWith('.yaml') && !halves.includes(file))
+      .sort()
+      .map((file) => file.replace(/\.yaml$/, ''));
+    expect(plan).toEqual([...flows, ...Object.keys(kit.SEQUENCES).sort()]);
   });
 
   it('passes the site text only when the publisher gives one', () => {

@@ -3,46 +3,50 @@
 // values. `npm run e2e -- --help` prints the usage below and the names it takes. Nothing in
 // this project has run it: no machine here has an emulator.
 // Before any flow: adb, exactly one device, the app installed, the site's host routed to the
-// app (a debug-signed build cannot pass App Link verification), its link state printed.
+// app (a debug-signed build cannot pass App Link verification), its link state printed. Then
+// each flow as its own maestro test, the phone made ready before it, once more after the
+// tool's own time-out, and a summary per flow (flow-runs.cjs decides each of these).
 import { spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { androidTools } from '../shared/android-tools.mjs';
+import { helpText } from './e2e-help.mjs';
 import { root } from '../shared/paths.cjs';
 
 const {
   FLOW_DIR,
-  SEQUENCES,
-  TAGS,
   appConstants,
   densityChange,
   e2eBuildEnv,
   e2ePlan,
+  flowAbout,
   flowTags,
   kitVariables,
   linkSelected,
   parseDevices,
   processGone,
-  runnableNames,
 } = createRequire(import.meta.url)('./device-kit.cjs');
-
-const USAGE = `Usage: npm run e2e -- [<name>] [options]
-  npm run e2e -- <name>          one flow (.maestro/<name>.yaml) or one check with adb steps
-  npm run e2e                    every flow that needs nothing on the site
-  npm run e2e -- --test-page     also those that need e2e/site/device-check.html uploaded
-  --all                          the flows, then every check with adb steps (the workflow)
-  --apk <file>                   installs that APK first (the workflow; -r keeps its data)
-  --site-text "<text>"           a text of the site's start page, which site-text.yaml then
-                                 asserts (or MAESTRO_SITE_TEXT in the environment); without
-                                 it, that flow is left out
-  --build                        builds the e2e APK here and installs it on the device: the
-                                 Android SDK check of npm run android, then expo run:android
-                                 --variant release with the e2e profile's environment
-  --help                         this text
-Results (Maestro's report and log, screenshots, this script's log, the device's logcat):
-  e2e/results/`;
+const {
+  READY_ACTIONS,
+  READY_SETTINGS,
+  abortedByTool,
+  downloadCleanup,
+  maestroEnv,
+  runFailed,
+  settingRestore,
+  summaryLine,
+} = createRequire(import.meta.url)('./flow-runs.cjs');
+const { NATIVE_TEXTS } = createRequire(import.meta.url)('./kit.cjs');
+const { testPageOnSite } = createRequire(import.meta.url)('./test-page-probe.cjs');
 
 const APK = 'android/app/build/outputs/apk/release/app-release.apk';
 const results = path.join(root, 'e2e/results');
@@ -75,23 +79,16 @@ const option = (name) => {
 const flag = (name) => args.includes(name) && Boolean(args.splice(args.indexOf(name), 1));
 const flowFiles = readdirSync(path.join(root, FLOW_DIR)).filter((f) => f.endsWith('.yaml'));
 
+const about = (file) => flowAbout(root, file);
 if (flag('--help') || flag('-h')) {
-  const tags = (file) => flowTags(root, file).filter((tag) => TAGS[tag]);
-  const rows = runnableNames(flowFiles).map((name) => {
-    const sequence = SEQUENCES[name];
-    const about = sequence
-      ? `check with adb steps: ${sequence.about}`
-      : tags(`${name}.yaml`).join(', ') || 'needs nothing on the site';
-    return `  ${name.padEnd(24)} ${about}`;
-  });
-  console.log(`${USAGE}\nNames:\n${rows.join('\n')}\nTags:`);
-  for (const [tag, about] of Object.entries(TAGS)) console.log(`  ${tag.padEnd(24)} ${about}`);
+  console.log(helpText({ root, flowFiles, about }));
   process.exit(0);
 }
 
 const apk = option('--apk');
 const all = flag('--all');
-const testPage = flag('--test-page');
+const testPageIfUp = flag('--test-page-if-up');
+let testPage = flag('--test-page');
 const build = flag('--build');
 // Computed by nothing: only the publisher knows a text their start page shows.
 const siteText = option('--site-text') ?? process.env.MAESTRO_SITE_TEXT;
@@ -124,15 +121,17 @@ const host = new URL(constants.START_URL).hostname;
 if (name && !siteText && flowTags(root, `${name}.yaml`).includes('site-text')) {
   stop(`${name} needs --site-text "<a text of the start page>" (or MAESTRO_SITE_TEXT)`);
 }
+// The workflow's run: the flows that need the test page where the site serves it, and why not.
+let testPageWhy;
+if (testPageIfUp && !testPage) {
+  const found = await testPageOnSite(variables.MAESTRO_TEST_PAGE.value);
+  testPage = found.up;
+  testPageWhy = found.why;
+  say(`e2e: the test page ${found.up ? 'is on the site' : `is not on the site: ${found.why}`}`);
+}
 let plan;
 try {
-  plan = e2ePlan({ name, testPage, flowFiles, variables });
-  // The adb checks use the test page too.
-  if (all && !name && testPage) {
-    for (const sequence of Object.keys(SEQUENCES)) {
-      plan.push(...e2ePlan({ name: sequence, testPage, flowFiles, variables }));
-    }
-  }
+  plan = e2ePlan({ name, testPage, testPageWhy, all, flowFiles, variables, about });
 } catch (error) {
   stop(error.message);
 }
@@ -208,101 +207,165 @@ if (!linkSelected(links, host)) {
 }
 
 say(`e2e: maestro ${found.stdout.trim()}; report, logs and screenshots in e2e/results/`);
-if (!name && !testPage) {
-  say(
-    'e2e: no --test-page: the flows tagged test-page are left out (tools/device-kit/README.md, "The test page")',
-  );
-}
-if (!name && !siteText) say('e2e: no --site-text: site-text.yaml is left out');
-// Maestro's Android driver gives up after 15 s unless told (AndroidDriver,
-// SERVER_LAUNCH_TIMEOUT_MS): too short for a cold emulator. Maestro's own e2e workflow gives 240 s.
-const maestroEnv = { MAESTRO_DRIVER_STARTUP_TIMEOUT: '240000', ...process.env };
+/** adb shell for a check's own step: a failure costs that check, never the run. */
+const checkStep = (...argv) => {
+  const run = tool(adbPath, ['shell', ...argv]);
+  if (run.error || run.status !== 0) {
+    throw new Error(
+      `adb shell ${argv.join(' ')} failed: ${(run.stderr || run.error?.message || '').trim()}`,
+    );
+  }
+  return run.stdout.trim();
+};
 
 /** Ends the app's process as Android ends one in the background, and confirms it is gone. */
 function killApp(group) {
   for (let attempt = 1; attempt <= 5; attempt++) {
-    adb('shell', 'am', 'kill', appId);
+    checkStep('am', 'kill', appId);
     const pids = tool(adbPath, ['shell', 'pidof', appId]).stdout;
     if (processGone(pids)) {
       say(`e2e: ${group}: the process of ${appId} is gone (am kill, pidof shows none)`);
       return true;
     }
     say(`e2e: ${group}: ${appId} still runs (pidof ${pids.trim()}), attempt ${attempt} of 5`);
-    adb('shell', 'sleep', '1');
+    checkStep('sleep', '1');
   }
   say(`e2e: ${group}: am kill left ${appId} running: the launch after it would prove nothing`);
   return false;
 }
 
-let failed = false;
+// The phone made ready (flow-runs.cjs says why each step): a step that fails is said and the
+// flow runs anyway, as it would have without it; it costs no flow and never the run.
+const readyStep = (group, argv) => {
+  const run = tool(adbPath, ['shell', ...argv]);
+  if (run.error || run.status !== 0) {
+    say(
+      `e2e: ${group}: adb shell ${argv.join(' ')} failed: ${(run.stderr || run.error?.message || '').trim()}`,
+    );
+    return undefined;
+  }
+  return run.stdout.trim();
+};
+// Settings the run changes: the value each had, put back once the run ends.
+const changed = new Map();
+const putSetting = (group, namespace, key, value) => {
+  const id = `${namespace} ${key}`;
+  if (!changed.has(id)) {
+    const before = readyStep(group, ['settings', 'get', namespace, key]);
+    if (before === undefined) return;
+    changed.set(id, settingRestore(namespace, key, before));
+    say(`e2e: ${group}: ${namespace} ${key} ${before} -> ${value}`);
+  }
+  readyStep(group, ['settings', 'put', namespace, key, value]);
+};
+const restoreSettings = () => {
+  for (const restore of changed.values()) tool(adbPath, ['shell', ...restore]);
+  changed.clear();
+};
+
+/** The phone made ready for one flow. */
+function makeReady(group, step) {
+  for (const action of READY_ACTIONS) readyStep(group, action);
+  for (const [namespace, key, value] of READY_SETTINGS) putSetting(group, namespace, key, value);
+  if (step.downloads) {
+    say(`e2e: ${group}: earlier downloads, their notifications and files removed`);
+    for (const cleanup of downloadCleanup(NATIVE_TEXTS, appId)) readyStep(group, cleanup);
+  }
+}
+
 let report = 0;
+/** One `maestro test`: passed, failed, or aborted by the tool (read from its maestro.log). */
+function runMaestro(group, step) {
+  makeReady(group, step);
+  report += 1;
+  const [command, ...rest] = step.maestro;
+  const debug = path.join(results, `debug-${report}`);
+  const output = [
+    '--format',
+    'junit',
+    '--output',
+    path.join(results, `report-${report}.xml`),
+    '--test-output-dir',
+    results,
+    // maestro.log and the commands' record (TestDebugReporter), which Maestro otherwise
+    // keeps under ~/.maestro; flat, so that maestro.log is at the folder's top.
+    '--debug-output',
+    debug,
+    '--flatten-debug-output',
+  ];
+  say(`e2e: ${group}: maestro ${command} … ${rest.at(-1)} (run ${report})`);
+  const run = tool('maestro', [command, ...output, ...rest], {
+    stdio: 'inherit',
+    env: maestroEnv(process.env),
+  });
+  if (run.status === 0) return { outcome: 'passed' };
+  const log = `e2e/results/debug-${report}/maestro.log`;
+  const logText = existsSync(path.join(debug, 'maestro.log'))
+    ? readFileSync(path.join(debug, 'maestro.log'), 'utf8')
+    : '';
+  const outcome = abortedByTool(logText) ? 'aborted' : 'failed';
+  say(
+    `e2e: ${group}: ${step.flow} ${outcome}: e2e/results/report-${report}.xml, ${log}`,
+    console.error,
+  );
+  return { outcome, step: step.flow, log };
+}
+
+/** One group's steps, in order, stopping at the first that does not pass. */
+function runGroup(group) {
+  const restore = [];
+  try {
+    for (const step of group.steps) {
+      if (step.kill) {
+        if (!killApp(group.name)) return { outcome: 'failed', step: 'the process death' };
+        continue;
+      }
+      if (step.density) {
+        const { set, restore: back } = densityChange(checkStep('wm', 'density'), step.density);
+        say(`e2e: ${group.name}: ${set.join(' ')} (then ${back.join(' ')})`);
+        restore.push(back);
+        checkStep(...set);
+        continue;
+      }
+      if (step.setting) {
+        const [namespace, key] = step.setting;
+        const before = checkStep('settings', 'get', namespace, key);
+        say(`e2e: ${group.name}: ${namespace} ${key} ${before} -> ${step.value}`);
+        restore.push(settingRestore(namespace, key, before));
+        checkStep('settings', 'put', namespace, key, step.value);
+        continue;
+      }
+      const result = runMaestro(group.name, step);
+      if (result.outcome !== 'passed') return result;
+    }
+    return { outcome: 'passed' };
+  } catch (error) {
+    say(`e2e: ${group.name}: ${error.message}`, console.error);
+    return { outcome: 'failed', step: error.message };
+  } finally {
+    for (const back of restore) readyStep(group.name, back);
+  }
+}
+
+const outcomes = [];
 try {
   for (const group of plan) {
-    const restore = [];
-    try {
-      for (const step of group.steps) {
-        if (step.kill) {
-          if (!killApp(group.name)) {
-            failed = true;
-            break;
-          }
-          continue;
-        }
-        if (step.density) {
-          let change;
-          try {
-            change = densityChange(adb('shell', 'wm', 'density'), step.density);
-          } catch (error) {
-            stop(error.message);
-          }
-          const { set, restore: back } = change;
-          say(`e2e: ${group.name}: ${set.join(' ')} (then ${back.join(' ')})`);
-          restore.push(() => adb('shell', ...back));
-          adb('shell', ...set);
-          continue;
-        }
-        if (step.setting) {
-          const [namespace, key] = step.setting;
-          const before = adb('shell', 'settings', 'get', namespace, key);
-          say(`e2e: ${group.name}: ${namespace} ${key} ${before} -> ${step.value}`);
-          restore.push(() => adb('shell', 'settings', 'put', namespace, key, before));
-          adb('shell', 'settings', 'put', namespace, key, step.value);
-          continue;
-        }
-        report += 1;
-        const [command, ...rest] = step.maestro;
-        const output = [
-          '--format',
-          'junit',
-          '--output',
-          path.join(results, `report-${report}.xml`),
-          '--test-output-dir',
-          results,
-          // maestro.log and the commands' record (TestDebugReporter), which Maestro otherwise
-          // keeps under ~/.maestro; flat, so that maestro.log is at the folder's top.
-          '--debug-output',
-          path.join(results, `debug-${report}`),
-          '--flatten-debug-output',
-        ];
-        say(`e2e: ${group.name}: maestro ${command} … ${rest.at(-1)} (run ${report})`);
-        const run = tool('maestro', [command, ...output, ...rest], {
-          stdio: 'inherit',
-          env: maestroEnv,
-        });
-        if (run.status !== 0) {
-          failed = true;
-          say(
-            `e2e: ${group.name} failed: e2e/results/report-${report}.xml, debug-${report}/maestro.log`,
-            console.error,
-          );
-          break;
-        }
-      }
-    } finally {
-      for (const undo of restore) undo();
+    if (group.skipped) {
+      outcomes.push({ name: group.name, skipped: group.skipped });
+      continue;
     }
+    // The tool's own abort costs this group one more run, never the run's other flows.
+    const runs = [runGroup(group)];
+    if (runs[0].outcome === 'aborted') {
+      say(`e2e: ${group.name}: aborted by the tool, run once more`);
+      runs.push(runGroup(group));
+    }
+    outcomes.push({ name: group.name, runs });
   }
 } finally {
+  restoreSettings();
   dumpLogcat();
 }
-process.exit(failed ? 1 : 0);
+say('e2e: summary, each flow and check:');
+for (const outcome of outcomes) say(`e2e:   ${summaryLine(outcome)}`);
+process.exit(runFailed(outcomes) ? 1 : 0);

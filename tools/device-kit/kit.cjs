@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { publisherValues } = require('../../plugins/lib/publisher-values.cjs');
 const paths = require('../shared/paths.cjs');
+const { asciiPattern } = require('./flow-runs.cjs');
 
 const FLOW_DIR = '.maestro';
 const STEP_DIR = 'steps';
@@ -13,8 +14,12 @@ const TEST_PAGE = 'e2e/site/device-check.html';
 // Where the publisher uploads the test page, on START_URL's host, and the files beside it.
 const TEST_PAGE_PATH = '/device-check.html';
 const TEST_PAGE_FILES = ['e2e/site/device-kit-tap.bin', 'e2e/site/device-kit-script.bin'];
+// The test page's own title, which shows that the site serves the page itself.
+const TEST_PAGE_TITLE = 'Device kit page';
 const [MESSAGES, SITE_MESSAGES, CONFIG] = [paths.VALUES, paths.VALUES, paths.VALUES];
 const SITE_WEB_VIEW = 'src/screens/website/SiteWebView.tsx';
+// The e2e build's record of the last main-frame load, which online-start reads.
+const LOAD_MARK = 'src/screens/website/mainFrameLoadMark.tsx';
 // Only the app has this view: asserted after every openLink, a browser cannot pass.
 const APP_WEB_VIEW_ID = 'site-web-view';
 const E2E_PROFILE = 'e2e';
@@ -27,11 +32,15 @@ const TAGS = {
 };
 // Texts a flow may look for that are not on the test page: the engine's own.
 const ENGINE_TEXTS = ['Webpage not available'];
+// What the e2e build's load mark says of a main-frame load that loaded a page
+// (src/screens/website/mainFrameLoadMark.tsx): a text of the app's own view, not of the page.
+const MARK_TEXTS = ['Main frame: loaded'];
 // Texts the flows read outside the web view: the download's file names in the notifications.
 const NATIVE_TEXTS = ['device-kit-tap.bin', 'device-kit-script.bin'];
-// The Maestro release whose screen reads survive a page that is slow to answer: 2.7.0 bounds
-// the whole web view read at 10 s and falls back to the accessibility tree (Maestro #3410);
-// before it, the page read's 5 s TimeoutException failed the command in progress.
+// The oldest Maestro the kit takes: 2.7.0 bounds a devtools read still running at 10 s and
+// falls back to the accessibility tree (Maestro #3410). Its 5 s TimeoutException
+// (DadbChromeDevToolsClient.makeSingleWebsocketRequest) still ends a flow in 2.7.0 and 2.8.0:
+// e2e.mjs runs each flow on its own and once more after that abort (flow-runs.cjs).
 const MAESTRO_MIN = [2, 7, 0];
 // Checks a flow cannot do alone: flows with adb between them, run by `npm run e2e -- <name>`.
 // Each one's adb step is a setting changed for the second half (and put back after), or a
@@ -71,6 +80,9 @@ function appConstants(root = paths.root) {
 
 // Maestro reads a text selector as a regular expression, matched whole.
 const asPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Each -e value in ASCII (flow-runs.cjs, asciiPattern): Java decodes its command line in the
+// locale's charset.
+const selector = (text) => asciiPattern(asPattern(text));
 
 /**
  * The -e values the flows read, and where each comes from. An optional one (no value unless
@@ -81,25 +93,26 @@ function kitVariables(constants = appConstants(), { siteText } = {}) {
   return {
     MAESTRO_APP_ID: { value: constants.PACKAGE, from: `ANDROID_PACKAGE of ${paths.VALUES}` },
     MAESTRO_WAITING_MESSAGE: {
-      value: asPattern(constants.WAITING_MESSAGE),
+      value: selector(constants.WAITING_MESSAGE),
       from: `WAITING_MESSAGE of ${MESSAGES}`,
     },
     MAESTRO_CONNECTED_MESSAGE: {
-      value: asPattern(constants.CONNECTED_MESSAGE),
+      value: selector(constants.CONNECTED_MESSAGE),
       from: `CONNECTED_MESSAGE of ${MESSAGES}`,
     },
     // The ring's description: the label, then whatever Android adds after it.
     MAESTRO_LOADING_LABEL: {
-      value: `${asPattern(constants.LOADING_LABEL)}.*`,
+      value: `${selector(constants.LOADING_LABEL)}.*`,
       from: `LOADING_LABEL of ${SITE_MESSAGES}`,
     },
     MAESTRO_TEST_PAGE: {
-      value: constants.START_URL + TEST_PAGE_PATH,
+      // An address in ASCII too: the host in Punycode, the path percent-encoded.
+      value: new URL(constants.START_URL + TEST_PAGE_PATH).href,
       from: `START_URL of ${CONFIG} and ${TEST_PAGE_PATH}`,
     },
     // Part of a line of the site's start page is enough: Maestro matches the whole text.
     MAESTRO_SITE_TEXT: {
-      value: siteText ? `.*${asPattern(siteText)}.*` : undefined,
+      value: siteText ? `.*${selector(siteText)}.*` : undefined,
       option: '--site-text',
       from: 'npm run e2e -- --site-text "…" or the MAESTRO_SITE_TEXT variable (a text of the start page)',
       optional: true,
@@ -140,13 +153,16 @@ module.exports = {
   TEST_PAGE,
   TEST_PAGE_PATH,
   TEST_PAGE_FILES,
+  TEST_PAGE_TITLE,
   SITE_WEB_VIEW,
+  LOAD_MARK,
   APP_WEB_VIEW_ID,
   E2E_PROFILE,
   E2E_SWITCH,
   TAGS,
   ENGINE_TEXTS,
   NATIVE_TEXTS,
+  MARK_TEXTS,
   MAESTRO_MIN,
   SEQUENCES,
   appConstants,

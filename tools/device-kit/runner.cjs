@@ -4,7 +4,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const paths = require('../shared/paths.cjs');
-const { FLOW_DIR, E2E_PROFILE, SEQUENCES } = require('./kit.cjs');
+const { FLOW_DIR, E2E_PROFILE, NATIVE_TEXTS, SEQUENCES } = require('./kit.cjs');
 const { readFlow } = require('./flows.cjs');
 
 /**
@@ -67,49 +67,76 @@ function runnableNames(flowFiles) {
 }
 
 /**
- * The runs for one request, in groups that stop at their first failure: a flow or an adb
- * check by name, or (no name) the folder with tags doing the selection. Throws with the names
- * to choose from for an unknown name.
+ * The runs for one request, in groups that each stop at their first failure and are reported
+ * on their own: a flow or an adb check by name, or (no name) every flow, each its own
+ * `maestro test` in sorted order (a folder run takes the file system's order, and a flow the
+ * tool aborts ends the flows after it), then with `all` the adb checks. A flow or check that
+ * needs what was not given is a group with `skipped`, so that the summary says so. `about`
+ * gives a flow file's tags and whether it looks for a downloaded file; `testPageWhy` why the
+ * test page was found missing. Throws with the names to
+ * choose from for an unknown name.
  */
-function e2ePlan({ name, testPage, flowFiles, variables }) {
+function e2ePlan({
+  name,
+  testPage,
+  testPageWhy,
+  all = false,
+  flowFiles,
+  variables,
+  about = noAbout,
+}) {
   const values = Object.entries(variables)
     .filter(([, { value }]) => value !== undefined)
     .flatMap(([key, { value }]) => ['-e', `${key}=${value}`]);
-  const run = (target, extra = []) => ({ maestro: ['test', ...values, ...extra, target] });
-  if (!name) {
-    const excluded = [
-      'adb-step',
-      ...(testPage ? [] : ['test-page']),
-      ...(variables.MAESTRO_SITE_TEXT?.value === undefined ? ['site-text'] : []),
-    ];
-    return [{ name: 'flows', steps: [run(FLOW_DIR, ['--exclude-tags', excluded.join(',')])] }];
-  }
-  const sequence = SEQUENCES[name];
-  if (sequence) {
+  const run = (file) => ({
+    maestro: ['test', ...values, path.posix.join(FLOW_DIR, file)],
+    flow: file,
+    downloads: about(file).downloads === true,
+  });
+  const siteText = variables.MAESTRO_SITE_TEXT?.value !== undefined;
+  const missing = (files) => {
+    const tags = files.flatMap((file) => about(file).tags ?? []);
+    if (!testPage && tags.includes('test-page')) {
+      return testPageWhy
+        ? `needs the test page, not on the site: ${testPageWhy}`
+        : 'needs the test page: --test-page';
+    }
+    if (!siteText && tags.includes('site-text')) return 'needs --site-text';
+    return undefined;
+  };
+  const group = (groupName, files, steps) => {
+    const skipped = missing(files);
+    return skipped ? { name: groupName, skipped, steps: [] } : { name: groupName, steps };
+  };
+  const sequenceSteps = (sequenceName) => {
+    const sequence = SEQUENCES[sequenceName];
     const [before, after] = sequence.flows;
     const between = sequence.kill
       ? { kill: true }
       : sequence.density
         ? { density: sequence.density }
         : { setting: sequence.setting, value: sequence.value };
-    return [
-      {
-        name,
-        steps: [
-          run(path.posix.join(FLOW_DIR, before)),
-          between,
-          run(path.posix.join(FLOW_DIR, after)),
-        ],
-      },
-    ];
+    return [run(before), between, run(after)];
+  };
+  const sequenceGroup = (sequenceName) =>
+    group(sequenceName, SEQUENCES[sequenceName].flows, sequenceSteps(sequenceName));
+  if (!name) {
+    const flows = [...flowFiles]
+      .sort()
+      .filter((file) => !(about(file).tags ?? []).includes('adb-step'))
+      .map((file) => group(file.replace(/\.yaml$/, ''), [file], [run(file)]));
+    return all ? [...flows, ...Object.keys(SEQUENCES).sort().map(sequenceGroup)] : flows;
   }
+  // Asked for by name: run, whatever it needs.
+  if (SEQUENCES[name]) return [{ name, steps: sequenceSteps(name) }];
   if (!flowFiles.includes(`${name}.yaml`)) {
     throw new Error(
       `no flow or check named ${name}: one of ${runnableNames(flowFiles).join(', ')}`,
     );
   }
-  return [{ name, steps: [run(path.posix.join(FLOW_DIR, `${name}.yaml`))] }];
+  return [{ name, steps: [run(`${name}.yaml`)] }];
 }
+const noAbout = () => ({ tags: [], downloads: false });
 
 /** The e2e profile's environment (eas.json): what a local e2e build sets, as EAS's does. */
 function e2eBuildEnv(root) {
@@ -121,6 +148,19 @@ function e2eBuildEnv(root) {
 function flowTags(root, file) {
   const flow = readFlow(root, file, []);
   return flow?.header.tags ?? [];
+}
+
+/**
+ * What the plan needs to know of a flow file: its tags, and whether it looks for a file the
+ * download manager saved (one of the test page's files named in its commands).
+ */
+function flowAbout(root, file) {
+  const flow = readFlow(root, file, []);
+  const commands = JSON.stringify(flow?.commands ?? []);
+  return {
+    tags: flow?.header.tags ?? [],
+    downloads: NATIVE_TEXTS.some((name) => commands.includes(name)),
+  };
 }
 
 /**
@@ -137,5 +177,6 @@ module.exports = {
   e2ePlan,
   e2eBuildEnv,
   flowTags,
+  flowAbout,
   processGone,
 };

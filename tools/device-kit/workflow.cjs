@@ -7,6 +7,7 @@ const YAML = require('yaml');
 const { WORKFLOW, E2E_PROFILE, MAESTRO_MIN } = require('./kit.cjs');
 
 const NESTED_WORKER = /^linux-(medium|large)-nested-virtualization$/;
+/** Whether a version is `minimum` or later: decided at the first part that differs. */
 const atLeast = (version, minimum) => {
   const parts = version.split('.').map(Number);
   const i = parts.findIndex((part, j) => part !== minimum[j]);
@@ -110,10 +111,24 @@ function checkWorkflow({ root, problems }) {
         `${where}: does not run the flows through node tools/device-kit/e2e.mjs (link selection, values)`,
       );
     }
+    if (
+      !/e2e\.mjs\b.* --all\b/.test(commands) ||
+      !/e2e\.mjs\b.* --test-page-if-up\b/.test(commands)
+    ) {
+      problems.push(
+        `${where}: node tools/device-kit/e2e.mjs is not given --all --test-page-if-up: the workflow as committed would leave flows out unsaid`,
+      );
+    }
+    const ram = Number(/hw\.ramSize=(\d+)/.exec(job.env?.ANDROID_EMULATOR_EXTRA_CONFIG ?? '')?.[1]);
+    if (!(ram > 2048)) {
+      problems.push(
+        `${where}: the emulator keeps EAS's 2048 MB (AndroidEmulatorUtils.createAsync): set hw.ramSize above it in env.ANDROID_EMULATOR_EXTRA_CONFIG`,
+      );
+    }
     if (/maestro\s+test/.test(commands)) {
       problems.push(`${where}: runs maestro test itself: leave that to tools/device-kit/e2e.mjs`);
     }
   }
 }
 
-module.exports = { checkWorkflow };
+module.exports = { atLeast, checkWorkflow };

@@ -16,6 +16,7 @@ import {
   type WebViewOpenWindowEvent,
   type WebViewProgressEvent,
 } from '../../platform/webView';
+import { mainFrameLoad, mainFrameLoadProps, withMainFrameLoadMark } from './mainFrameLoadMark';
 import { DOWNLOADING_MESSAGE, LACK_PERMISSION_TO_DOWNLOAD_MESSAGE } from './messages';
 
 export type SiteWebViewHandlers = Readonly<{
@@ -61,7 +62,7 @@ const noLoadingView = () => <></>;
  * a pending one of the page cannot drop, as it could drop a script's location.assign.
  */
 export const SiteWebView = memo(function SiteWebView({ controller, handlers, source }: Props) {
-  return (
+  return withMainFrameLoadMark(
     <WebView
       ref={controller}
       testID="site-web-view"
@@ -94,7 +95,10 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       onLoadStart={(event: WebViewNavigationEvent) => {
         // On Android this event comes from the history update, also for an in-page navigation
         // of a page that has finished; no finish follows that, so it is no page start.
-        if (event.nativeEvent.loading !== false) handlers.onPageStarted(event.nativeEvent.url);
+        if (event.nativeEvent.loading !== false) {
+          handlers.onPageStarted(event.nativeEvent.url);
+          mainFrameLoad.started();
+        }
         handlers.onNavigationState(event.nativeEvent);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => {
@@ -107,12 +111,14 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
       // Leaves the web view's own error page on screen instead of the library's English one.
       onError={(event: WebViewErrorEvent) => {
         event.preventDefault();
+        mainFrameLoad.failed(event.nativeEvent);
         handlers.onPageFailed(event.nativeEvent.url, 'network');
       }}
       // The server's error page is shown as it is; the library reports only the top frame's.
-      onHttpError={(event: WebViewHttpErrorEvent) =>
-        handlers.onPageFailed(event.nativeEvent.url, 'http')
-      }
+      onHttpError={(event: WebViewHttpErrorEvent) => {
+        mainFrameLoad.httpFailed(event);
+        handlers.onPageFailed(event.nativeEvent.url, 'http');
+      }}
       // The library lays its own spinner over the page while its reload() runs; the app's ring
       // already shows the load.
       renderLoading={noLoadingView}
@@ -133,7 +139,9 @@ export const SiteWebView = memo(function SiteWebView({ controller, handlers, sou
           ? true
           : handlers.onNavigationRequest(request.url, isNavigationByGesture(request))
       }
-    />
+      // The e2e build's record of the last main-frame load; nothing in readers' builds.
+      {...mainFrameLoadProps()}
+    />,
   );
 });
 

@@ -147,7 +147,19 @@ final class LoopbackDownloadsTest {
 
   static final String SITE = "site", OTHER = "other";
 
+  // The publisher's texts as the app's build writes them (string resources, SelvoraTexts), none
+  // the app ships: what the notification, its channel and the toasts must show.
+  static final String CHANNEL_NAME = "Téléchargements", FAILED = "Le fichier n'a pas pu être téléchargé.", DONE = "Fichier « reçu » @ 100 %";
+
+  /** The app's string resources hold the publisher's texts, or (false) none of them. */
+  static void writeTexts(boolean written) {
+    android.content.res.Resources.setStringForTest(SelvoraTexts.DOWNLOAD_CHANNEL_NAME, written ? CHANNEL_NAME : null);
+    android.content.res.Resources.setStringForTest(SelvoraTexts.DOWNLOAD_FAILED_MESSAGE, written ? FAILED : null);
+    android.content.res.Resources.setStringForTest(SelvoraTexts.DOWNLOAD_DONE_MESSAGE, written ? DONE : null);
+  }
+
   static void run(Runner runner) {
+    writeTexts(true);
     // The case, the host and path of each download (one tap each), who holds cookies, and what
     // each download gives: its bytes, or null for a failure the notification tells.
     Object[][] cases = {
@@ -168,7 +180,7 @@ final class LoopbackDownloadsTest {
         byte[][] expected = (byte[][]) c[3];
         String outcome = java.util.Arrays.stream(expected).map(b -> b == null ? "fails, and says so" : "arrives whole").reduce((a, b) -> a + ", " + b).get();
         check(runner, "download over loopback, Android " + (sdk == 29 ? "10" : sdk == 28 ? "9" : "13") + ": " + c[0] + ": " + outcome + "; no host sees another's cookie",
-            () -> onApi(sdk, () -> download((String[]) c[1], (boolean) c[2], c[0] == cases[6][0], true, expected)));
+            () -> onApi(sdk, () -> download((String[]) c[1], (boolean) c[2], c[0] == cases[6][0], true, true, expected)));
       }
     }
     // Android 13 and later show the app's notifications only once the reader allows them.
@@ -177,17 +189,37 @@ final class LoopbackDownloadsTest {
       check(runner, "download over loopback, Android 13, the app's notifications not allowed: " + c[0] + ": a toast says how it ended", () -> onApi(33, () -> {
         android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, false);
         try {
-          download((String[]) c[1], (boolean) c[2], false, false, expected);
+          download((String[]) c[1], (boolean) c[2], false, false, true, expected);
         } finally {
           android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, true);
         }
       }));
     }
+    // An app whose build wrote none of the texts: the download goes on, and nothing throws.
+    for (int sdk : new int[] { 33, 25 }) {
+      for (boolean notificationsOn : new boolean[] { true, false }) {
+        if (sdk < 33 && !notificationsOn) continue;
+        for (Object[] c : new Object[][] { cases[0], cases[1] }) {
+          byte[][] expected = (byte[][]) c[3];
+          check(runner, "download over loopback, Android " + (sdk == 33 ? "13" : "7.1") + (notificationsOn ? "" : ", notifications not allowed") + ", the app without the publisher's texts: " + c[0]
+              + ": the notification shows the file's name and icon, the channel its id, no toast", () -> onApi(sdk, () -> {
+            writeTexts(false);
+            android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, notificationsOn);
+            try {
+              download((String[]) c[1], (boolean) c[2], false, notificationsOn, false, expected);
+            } finally {
+              android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, true);
+              writeTexts(true);
+            }
+          }));
+        }
+      }
+    }
   }
 
   static final String NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
 
-  private static void download(String[] steps, boolean loggedIn, boolean otherHasNone, boolean notificationsOn, byte[][] expected) throws Exception {
+  private static void download(String[] steps, boolean loggedIn, boolean otherHasNone, boolean notificationsOn, boolean textsWritten, byte[][] expected) throws Exception {
     File storage = Files.createTempDirectory("selvora-storage").toFile();
     android.os.Environment.storageForTest = storage;
     WebViewCookies cookies = new WebViewCookies();
@@ -226,7 +258,13 @@ final class LoopbackDownloadsTest {
       android.os.Looper.getMainLooper().runDue();
       // A toast at the end only where the notification cannot say it.
       int endToasts = android.widget.Toast.shownCount() - toasts;
-      expect(endToasts == (notificationsOn ? 0 : expected.length), endToasts + " toasts at the end");
+      expect(endToasts == (notificationsOn || !textsWritten ? 0 : expected.length), endToasts + " toasts at the end");
+      // Each says how its download ended, in the publisher's words.
+      List<CharSequence> toastTexts = android.widget.Toast.textsForTest();
+      for (int i = 0; i < endToasts; i++) {
+        CharSequence text = toastTexts.get(toastTexts.size() - endToasts + i);
+        expect((expected[i] == null ? FAILED : DONE).equals(String.valueOf(text)), "download " + i + "'s toast says " + text);
+      }
       if (!notificationsOn) expect(notifications.shownForTest().isEmpty(), "a notification shown without the permission");
 
       // No host ever sees another's cookie; the site's file requests carry the login.
@@ -262,6 +300,11 @@ final class LoopbackDownloadsTest {
       }
       expect(files.size() == wanted, files.size() + " files in Downloads, " + wanted + " downloads arrived");
       if (!notificationsOn) return;
+      // The channel, as Settings lists it: the publisher's name for it, or its id.
+      if (android.os.Build.VERSION.SDK_INT >= 26) {
+        CharSequence channel = notifications.channelNameForTest(SelvoraDownloadFile.CHANNEL);
+        expect((textsWritten ? CHANNEL_NAME : SelvoraDownloadFile.CHANNEL).equals(String.valueOf(channel)), "the downloads' channel is named " + channel);
+      }
       // A download that arrived showed its progress to the end while it ran.
       if (wanted > 0) {
         expect(notifications.postedForTest().stream().anyMatch(n -> n.ongoing && !n.progressIndeterminate && n.progress == n.progressMax && n.progressMax > 0), "no download showed its progress");
@@ -273,7 +316,7 @@ final class LoopbackDownloadsTest {
         android.app.Notification n = ended.get(i);
         expect(!n.ongoing, "download " + i + " still shows as running");
         if (expected[i] == null) {
-          expect(n.icon == android.R.drawable.stat_notify_error && SelvoraDownloadFile.FAILED_MESSAGE.equals(n.text), "download " + i + " failed unsaid: " + n.text);
+          expect(n.icon == android.R.drawable.stat_notify_error && java.util.Objects.equals(textsWritten ? FAILED : null, n.text == null ? null : n.text.toString()), "download " + i + " failed unsaid: " + n.text);
         } else {
           expect(n.icon == android.R.drawable.stat_sys_download_done, "download " + i + " did not say it was done");
           if (android.os.Build.VERSION.SDK_INT >= 29) {

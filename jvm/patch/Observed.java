@@ -1,7 +1,8 @@
 // What the patched classes were seen to send JavaScript during the run, by name: the device
 // events with their fields, the fields of a navigation question and of an open-window event,
-// and the native module's methods (its spec, as codegen makes it of the library's JavaScript
-// spec). PatchTest writes it out for check:patches, which compares it with the names the app's
+// the native module's methods (its spec, as codegen makes it of the library's JavaScript
+// spec), and the app's string resources it asked for by name (the Resources stand-in's record;
+// check:patches compares them with the ones the app's build writes, plugins/lib/publisher-strings.json). PatchTest writes it out for check:patches, which compares it with the names the app's
 // TypeScript uses (src/platform/webViewNames.json): a rename on one side alone fails.
 package com.reactnativecommunity.webview;
 
@@ -54,7 +55,8 @@ final class Observed {
     return out.append("},\"navigationFields\":").append(list(navigationFields))
         .append(",\"openWindowFields\":").append(list(openWindowFields))
         .append(",\"sourceKeys\":").append(list(sourceKeys))
-        .append(",\"moduleMethods\":").append(list(moduleMethods())).append('}').toString();
+        .append(",\"moduleMethods\":").append(list(moduleMethods()))
+        .append(",\"stringResources\":").append(list(android.content.res.Resources.stringsAskedForTest())).append('}').toString();
   }
 
   private static String list(Set<String> names) {

@@ -52,6 +52,25 @@ const RULES = {
   runSawSomething({ where, runSource, seen }) {
     return seen ? null : `${where}: the run of ${runSource} wrote down nothing it saw`;
   },
+  // The app's string resources the Java asked for by name (Observed.java), against the ones the
+  // app's build writes (plugins/lib/publisher-strings.json): a name renamed or left out on
+  // either side alone fails here.
+  stringResourcesAsked({ where, seen, resourcesFile, written }) {
+    const asked = seen.stringResources ?? [];
+    const unwritten = asked.filter((name) => !written.includes(name));
+    const unasked = written.filter((name) => !asked.includes(name));
+    if (unwritten.length === 0 && unasked.length === 0) return null;
+    return `${where}: ${[
+      unwritten.length > 0
+        ? `the Java asks for the string resource(s) ${unwritten.join(', ')}, which ${resourcesFile} does not have the build write`
+        : '',
+      unasked.length > 0
+        ? `${resourcesFile} has the build write ${unasked.join(', ')}, which the Java never asks for`
+        : '',
+    ]
+      .filter(Boolean)
+      .join('; ')}`;
+  },
 };
 
 // The names the app's TypeScript shares with the patch's Java (one file, read by the app), each

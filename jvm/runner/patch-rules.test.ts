@@ -90,6 +90,35 @@ const CASES: [string, string, object, object, string][] = [
     { ...RUN, seen: undefined },
     'patches/@scope+lib+1.2.3.patch: the run of jvm/patch wrote down nothing it saw',
   ],
+  [
+    'stringResourcesAsked',
+    'a string resource the Java asks for that the build does not write',
+    {
+      ...RUN,
+      seen: { stringResources: ['a_text', 'b_text'] },
+      resourcesFile: 'strings.json',
+      written: ['b_text', 'a_text'],
+    },
+    {
+      ...RUN,
+      seen: { stringResources: ['a_text', 'b_txt'] },
+      resourcesFile: 'strings.json',
+      written: ['a_text', 'b_text'],
+    },
+    'patches/@scope+lib+1.2.3.patch: the Java asks for the string resource(s) b_txt, which strings.json does not have the build write; strings.json has the build write b_text, which the Java never asks for',
+  ],
+  [
+    'stringResourcesAsked',
+    'a string resource the build writes that the Java never asks for',
+    {
+      ...RUN,
+      seen: { stringResources: ['a_text'] },
+      resourcesFile: 'strings.json',
+      written: ['a_text'],
+    },
+    { ...RUN, seen: {}, resourcesFile: 'strings.json', written: ['a_text'] },
+    'patches/@scope+lib+1.2.3.patch: strings.json has the build write a_text, which the Java never asks for',
+  ],
 ];
 
 it.each(CASES)('%s refuses %s', (rule, _what, right, wrong, line) => {

@@ -60,6 +60,11 @@ const RUNS = {
 const SHARED_NAMES = {
   'react-native-webview': 'src/platform/webViewNames.json',
 };
+// The app's string resources the patch's Java reads by name, as the app's build writes them
+// (publisher's value: resource name), compared with those the run saw it ask for.
+const STRING_RESOURCES = {
+  'react-native-webview': 'plugins/lib/publisher-strings.json',
+};
 /**
  * The TurboModule specs (Java) that React Native's codegen makes of a package's JavaScript specs
  * at the Android build (its package.json's codegenConfig), made the same way from the installed,
@@ -228,6 +233,10 @@ function runDecisions(target, work, classpath) {
   if (refused('runSawSomething', { ...facts, seen })) return;
   const names = JSON.parse(readFileSync(path.join(root, namesFile), 'utf8'));
   problems.push(...sharedNameProblems(namesFile, names, seen).map((p) => `${target.where}: ${p}`));
+  const resourcesFile = STRING_RESOURCES[target.name];
+  if (!resourcesFile) return;
+  const written = Object.values(JSON.parse(readFileSync(path.join(root, resourcesFile), 'utf8')));
+  refused('stringResourcesAsked', { ...facts, seen, resourcesFile, written });
 }
 
 const patches = readdirSync(path.join(root, 'patches')).filter((f) => f.endsWith('.patch'));
@@ -251,5 +260,5 @@ closeCheck(
   'patches',
   problems,
   () =>
-    `${patches.length} patch(es) installed exactly as committed (no file missing, changed or added), ${compiled} patched file(s) compiled against the stand-ins, ${ran} run(s) of their decisions passed, the names shared with TypeScript the same`,
+    `${patches.length} patch(es) installed exactly as committed (no file missing, changed or added), ${compiled} patched file(s) compiled against the stand-ins, ${ran} run(s) of their decisions passed, the names shared with TypeScript and the string resources the build writes the same`,
 );

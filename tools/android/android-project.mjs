@@ -15,12 +15,15 @@ import { copyCommittable } from '../shared/scratch-copy.cjs';
 const require = createRequire(import.meta.url);
 const { publisherValues, siteHost } = require('../../plugins/lib/publisher-values.cjs');
 const { runReleaseSigningDecision } = require('./release-signing-decision.cjs');
+// Each publisher's value the patched web view's Java shows, and its string resource.
+const PUBLISHER_STRINGS = require('../../plugins/lib/publisher-strings.json');
 const { readProject } = require('./project-input.cjs');
 const { projectProblems, signingCases, WARM_UP } = require('./project-rules.cjs');
 
 const E2E_PROFILE = JSON.parse(readFileSync(path.join(root, EAS_JSON), 'utf8')).build.e2e ?? {};
 const appJson = JSON.parse(readFileSync(path.join(root, APP_JSON), 'utf8')).expo;
-const { APP_TITLE, ANDROID_PACKAGE } = publisherValues();
+const values = publisherValues();
+const { APP_TITLE, ANDROID_PACKAGE } = values;
 // The publisher's values the project must carry.
 const WANT = {
   // The launcher's name is APP_TITLE and the package id ANDROID_PACKAGE, which app.config.js
@@ -30,6 +33,8 @@ const WANT = {
   host: siteHost(),
   versionCode: appJson.android?.versionCode,
   appFrom: APP_JSON,
+  // The texts the patched web view's Java shows, as string resources.
+  strings: Object.entries(PUBLISHER_STRINGS).map(([key, name]) => [key, name, values[key]]),
 };
 
 // One folder of this run's own, removed at the end: the project copy, and the temp folder
@@ -215,5 +220,5 @@ console.log(
 closeCheck(
   'android project',
   problems,
-  'label, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries, App Links filter, predictive Back off, adjustResize ok',
+  "label, publisher's strings, package, permissions, cleartext, backup, rotation, signing, ABI, versionCode, camera queries, App Links filter, predictive Back off, adjustResize ok",
 );

@@ -65,7 +65,8 @@ function mergePermissions(appXml, appFrom, libraryManifests) {
  * @param {object} files what android-project.mjs read: manifest, strings, gradle,
  *   gradleProperties, mainActivity and mainApplication ({ file, source }), nativeKotlin,
  *   libraryManifests, expoPackages, linked, importedNative, ownModules, signing
- * @param {object} want the publisher's values: label, packageId, host, versionCode, appFrom
+ * @param {object} want the publisher's values: label, packageId, host, versionCode, appFrom,
+ *   strings ([value's name, resource name, text] of each the app's Java shows)
  */
 function readProject(files, want) {
   return {
@@ -73,6 +74,13 @@ function readProject(files, want) {
     want,
     manifest: parseManifest(files.manifest),
     labelXml: /<string name="app_name">([^<]*)<\/string>/.exec(files.strings)?.[1],
+    // Each <string>'s XML text, by its name.
+    stringsXml: Object.fromEntries(
+      [...files.strings.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    ),
     permissions: mergePermissions(files.manifest, want.appFrom, files.libraryManifests),
   };
 }

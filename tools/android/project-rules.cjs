@@ -1,7 +1,7 @@
 // The rules of the Android project check, one named function each, over the project as
 // project-input.cjs reads it; each returns its problems, one line each (none when right).
 // CommonJS, so that the check and Jest's test share it.
-const { androidText } = require('./android-text.cjs');
+const { androidText, readAndroidString } = require('./android-text.cjs');
 const { attribute } = require('./project-input.cjs');
 const { APP_JSON, root } = require('../shared/paths.cjs');
 
@@ -83,6 +83,23 @@ const RULES = {
       labelXml !== undefined && androidText(labelXml) === want.label,
       `label is ${JSON.stringify(labelXml)}, which Android shows as ${JSON.stringify(labelXml && androidText(labelXml))}, not ${JSON.stringify(want.label)}`,
     );
+  },
+  // The publisher's texts the patched web view's Java shows (plugins/withPublisherStrings.js).
+  publisherStrings({ stringsXml, want }) {
+    return want.strings.flatMap(([key, name, text]) => {
+      const xml = stringsXml[name];
+      if (xml === undefined) {
+        return [
+          `strings.xml has no ${name}: the app would show no ${key} (publisher.json), and the downloads' notification would go without it`,
+        ];
+      }
+      const { shown, fault } = readAndroidString(xml);
+      if (fault) return [`strings.xml's ${name} ${JSON.stringify(xml)} fails the build: ${fault}`];
+      return when(
+        shown === text,
+        `strings.xml's ${name} is ${JSON.stringify(xml)}, which Android shows as ${JSON.stringify(shown)}, not ${key} ${JSON.stringify(text)}`,
+      );
+    });
   },
   packageId({ gradle, want }) {
     return when(

@@ -24,6 +24,10 @@ const inGradle = (from: string | RegExp, to: string) => (files: Files) => ({
   ...files,
   gradle: files.gradle.replace(from, to),
 });
+const inStrings = (from: string | RegExp, to: string) => (files: Files) => ({
+  ...files,
+  strings: files.strings.replace(from, to),
+});
 const changes = (list: string) =>
   inManifest(`android:configChanges="${CHANGES}"`, `android:configChanges="${list}"`);
 const ownModule = (change: Partial<OwnModule>) => (files: Files) => ({
@@ -45,6 +49,30 @@ const CASES: [string, string, (files: Files) => Files, string][] = [
     'a label that Android shows otherwise',
     (f) => ({ ...f, strings: f.strings.replace('"Fixture &amp; News"', 'Fixture &amp;amp; News') }),
     'label is "Fixture &amp;amp; News", which Android shows as "Fixture &amp; News", not "Fixture & News"',
+  ],
+  [
+    'publisherStrings',
+    'a text not written',
+    inStrings(/\n {2}<string name="fixture_done"[^\n]*/, ''),
+    "strings.xml has no fixture_done: the app would show no DOWNLOAD_DONE_MESSAGE (publisher.json), and the downloads' notification would go without it",
+  ],
+  [
+    'publisherStrings',
+    'an unescaped apostrophe',
+    inStrings("Reader\\'s", "Reader's"),
+    `strings.xml's fixture_channel "Reader's downloads" fails the build: unescaped apostrophe`,
+  ],
+  [
+    'publisherStrings',
+    'a text that starts with an unescaped @',
+    inStrings('\\@home', '@home'),
+    `strings.xml's fixture_failed ${JSON.stringify('@home: \\"C:\\\\files\\" failed')} fails the build: starts with "@": aapt2 reads it as a reference to a resource`,
+  ],
+  [
+    'publisherStrings',
+    'spaces Android drops',
+    inStrings('"  Saved  &amp; done  "', '  Saved  &amp; done  '),
+    `strings.xml's fixture_done is "  Saved  &amp; done  ", which Android shows as "Saved & done", not DOWNLOAD_DONE_MESSAGE "  Saved  & done  "`,
   ],
   [
     'packageId',

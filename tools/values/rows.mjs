@@ -20,8 +20,9 @@ const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 
 // A publisher's own values, unlike the seed's in every way that has broken a check before: a
 // www host, a package id of four names, a Tamil name, texts of 115 characters in Bengali and
-// in English with quotes of both kinds, a backslash and a `${x}`, another seed and visible
-// colours, pictures of other sizes.
+// in English with quotes of both kinds, a backslash and a `${x}`, the downloads' texts with what
+// Android's string resources escape (a leading @ or ?, apostrophes, runs of spaces, a % that
+// looks like a format), another seed and visible colours, pictures of other sizes.
 const HOST = 'www.example-news.org';
 const PACKAGE = 'org.example.daily.news';
 const TITLE = 'தினசரி செய்திகள்';
@@ -38,6 +39,12 @@ const TEXTS = {
       'Downloading: you\'ll find the file under "Downloads\\${x}" once saved; on slow mobile data, this could take minutes.',
     LACK_PERMISSION_TO_DOWNLOAD_MESSAGE:
       'ফাইলটি সংরক্ষণের "অনুমতি" দেওয়া হয়নি, তাই \'ডাউনলোড\' করা যায়নি: সেটিংসে গিয়ে অনুমতি দিন, তারপর আবার চেষ্টা করুন।',
+  },
+  "Downloads' notification texts": {
+    DOWNLOAD_CHANNEL_NAME: '@Reader\'s "Daily" downloads',
+    DOWNLOAD_FAILED_MESSAGE:
+      '?The file couldn\'t be saved to "Downloads\\new": 100% of %s failed; tap the link again once the connection is back.',
+    DOWNLOAD_DONE_MESSAGE: '  ফাইলটি "ডাউনলোড" হয়েছে:  \'Downloads\' খুলুন।  ',
   },
 };
 const SEED = '#B00020';

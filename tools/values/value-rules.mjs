@@ -17,6 +17,10 @@ export const TEXTS = {
   LOADING_LABEL: 'write the text the reader should hear for the loading ring',
   DOWNLOADING_MESSAGE: 'write the text the reader should see',
   LACK_PERMISSION_TO_DOWNLOAD_MESSAGE: 'write the text the reader should see',
+  DOWNLOAD_CHANNEL_NAME:
+    "write the name the phone's Settings should list the downloads' notifications under",
+  DOWNLOAD_FAILED_MESSAGE: 'write the text the reader should see',
+  DOWNLOAD_DONE_MESSAGE: 'write the text the reader should see',
 };
 /** The colours, each with the example its line gives. */
 export const COLOURS = {

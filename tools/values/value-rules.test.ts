@@ -90,7 +90,7 @@ const WRONG: Wrong[] = [
     'values-json',
     'a comma after the last value',
     (c) => c.raw('"#1565C0"\n', '"#1565C0",\n'),
-    /^publisher\.json: line 15, column 1: .*none after the last\)$/,
+    /^publisher\.json: line 18, column 1: .*none after the last\)$/,
   ],
   [
     'unknown-value',
@@ -134,7 +134,18 @@ const WRONG: Wrong[] = [
     (c) => c.set('LOADING_LABEL', ''),
     'publisher.json: LOADING_LABEL is empty: write the text the reader should hear for the loading ring',
   ],
-  ...['DOWNLOADING_MESSAGE', 'LACK_PERMISSION_TO_DOWNLOAD_MESSAGE'].map((name): Wrong => [
+  [
+    'empty-text',
+    "an empty name for the downloads' notifications",
+    (c) => c.set('DOWNLOAD_CHANNEL_NAME', ' '),
+    "publisher.json: DOWNLOAD_CHANNEL_NAME is empty: write the name the phone's Settings should list the downloads' notifications under",
+  ],
+  ...[
+    'DOWNLOADING_MESSAGE',
+    'LACK_PERMISSION_TO_DOWNLOAD_MESSAGE',
+    'DOWNLOAD_FAILED_MESSAGE',
+    'DOWNLOAD_DONE_MESSAGE',
+  ].map((name): Wrong => [
     'empty-text',
     `an empty ${name}`,
     (c) => c.set(name, ''),
@@ -225,6 +236,9 @@ const RIGHT: [string, (c: Copy) => void][] = [
       c.set('CONNECTED_MESSAGE', BENGALI_LONG);
       c.set('DOWNLOADING_MESSAGE', ENGLISH_LONG);
       c.set('LACK_PERMISSION_TO_DOWNLOAD_MESSAGE', ENGLISH_LONG);
+      c.set('DOWNLOAD_CHANNEL_NAME', ENGLISH_LONG);
+      c.set('DOWNLOAD_FAILED_MESSAGE', BENGALI_LONG);
+      c.set('DOWNLOAD_DONE_MESSAGE', ENGLISH_LONG);
     },
   ],
   [

@@ -12,4 +12,8 @@ public final class NotificationChannel {
   }
 
   public String getId() { return id; }
+  public CharSequence getName() { return name; }
+
+  /** Stand-in only: this channel under a new name, its importance kept. */
+  NotificationChannel renamed(CharSequence newName) { return new NotificationChannel(id, newName, importance); }
 }

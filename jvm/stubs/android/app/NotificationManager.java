@@ -18,8 +18,16 @@ public class NotificationManager {
   public NotificationManager(android.content.Context context) { this.context = context; }
 
   public synchronized void createNotificationChannel(NotificationChannel channel) {
-    // Android keeps the channel it has (and the reader's settings of it); the name may change.
-    if (!channels.containsKey(channel.getId())) channels.put(channel.getId(), channel);
+    // Android keeps the channel it has (and the reader's settings of it) and takes the new
+    // name (PreferencesHelper.createNotificationChannel: existing.setName).
+    final NotificationChannel existing = channels.get(channel.getId());
+    channels.put(channel.getId(), existing == null ? channel : existing.renamed(channel.getName()));
+  }
+
+  /** Stand-in only: the name Settings shows for channel [id], or null if it was never made. */
+  public synchronized CharSequence channelNameForTest(String id) {
+    final NotificationChannel channel = channels.get(id);
+    return channel == null ? null : channel.getName();
   }
 
   public void notify(int id, Notification notification) {

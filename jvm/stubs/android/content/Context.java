@@ -11,6 +11,8 @@ public abstract class Context {
 
   public String getPackageName() { return "com.selvora.app"; }
   public Context getApplicationContext() { return this; }
+  /** The app's resources (every context of the app reads the APK's). */
+  public android.content.res.Resources getResources() { return android.content.res.Resources.forAppForTest(); }
   /** The download and notification managers (one per context, as ContextImpl caches them); no other service. */
   public synchronized Object getSystemService(String name) {
     if (NOTIFICATION_SERVICE.equals(name)) {

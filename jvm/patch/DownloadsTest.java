@@ -25,6 +25,7 @@ final class DownloadsTest {
 
   static void run(Runner runner) {
     fromTheAppsOwnLoad(runner);
+    fromATappedWindow(runner);
     long life = SelvoraNewWindows.TAP_LIFETIME_MS;
     final String tap = "tap", down = "down", cancel = "cancel";
     // What happens on the web view, in order: a tap, a finger down, the touch cancelled, a wait
@@ -262,6 +263,66 @@ final class DownloadsTest {
         for (android.app.DownloadManager.Request request : site.enqueued()) {
           expect(!request.uriForTest().toString().contains("other"), "the page's own file was enqueued");
         }
+      }));
+    }
+  }
+
+  /**
+   * A window the reader's tap opened: its address goes to JavaScript, which loads it in the web
+   * view (the app's own load). The tap and that load are one ask: one download between them.
+   */
+  private static void fromATappedWindow(Runner runner) {
+    final String tap = "tap", window = "window", load = "load", page = "page", file = "file", other = "other";
+    // The steps, and the downloads enqueued.
+    Object[][] cases = {
+      { "a tapped window's file, then a page's download meanwhile", new Object[] { tap, window, load, file, other }, 1 },
+      { "a tapped window, a page's download first, then the window's file", new Object[] { tap, window, other, load, file }, 1 },
+      { "a tapped window's page, then its download within the tap's lifetime", new Object[] { tap, window, load, page, other }, 1 },
+      { "a tapped window's file, then a new tap's download", new Object[] { tap, window, load, file, tap, other }, 2 },
+      { "a tapped window's page and its download, then a new tap's window to a file", new Object[] { tap, window, load, page, other, tap, window, load, file }, 2 },
+      // No window: the reader's tap, then a link tapped in another app, are two asks.
+      { "a tap's download, then the app's load of a link from another app", new Object[] { tap, other, load, file }, 2 },
+      // The window's address never loaded (sent to another app); the same address from another
+      // app's link later is an ask of its own.
+      { "a tapped window's page download, then the same address from another app after the tap", new Object[] { tap, window, other, 6_000L, load, file }, 2 },
+    };
+    for (Object[] c : cases) {
+      check(runner, "download after " + c[0] + ": " + c[2] + " enqueued", () -> onPhone(29, false, () -> {
+        App app = new App();
+        RNCWebViewClient client = new RNCWebViewClient();
+        app.webView.setWebViewClient(client);
+        RNCWebChromeClient chrome = chromeClient(app, true);
+        Site site = new Site(app);
+        RNCWebViewManagerImpl manager = new RNCWebViewManagerImpl(true);
+        client.onPageStarted(app.webView, "https://selvora.com/", null);
+        int windows = 0;
+        String at = null;
+        for (Object step : (Object[]) c[1]) {
+          if (tap.equals(step)) {
+            site.tap();
+          } else if (window.equals(step)) {
+            // The engine makes the popup on the tap and navigates it at once.
+            android.os.Message request = new android.os.Message();
+            request.obj = app.webView.new WebViewTransport();
+            expect(chrome.onCreateWindow(app.webView, false, true, request), "the tapped window was refused");
+            android.webkit.WebView popup = ((android.webkit.WebView.WebViewTransport) request.obj).getWebView();
+            at = "https://selvora.com/files/window.pdf?" + ++windows;
+            popup.getWebViewClient().shouldOverrideUrlLoading(popup, at);
+          } else if (load.equals(step)) {
+            if (at == null) at = "https://selvora.com/files/window.pdf?0";
+            manager.setSource(app.wrapper, SourcesTest.source(java.util.Map.of("uri", at, "method", "GET", "open", (double) windows + 1, SelvoraTaps.PAGE_BEHIND_DOWNLOAD, START)));
+            manager.onAfterUpdateTransaction(app.wrapper);
+          } else if (page.equals(step)) {
+            client.onPageStarted(app.webView, at, null);
+          } else if (file.equals(step)) {
+            site.download(at);
+          } else if (other.equals(step)) {
+            site.download("https://selvora.com/files/other.pdf");
+          } else {
+            SystemClock.advance((Long) step);
+          }
+        }
+        expect(site.enqueued().size() == (int) c[2], site.enqueued().size() + " enqueued");
       }));
     }
   }

@@ -31,6 +31,11 @@ final class LoopbackDownloadsTest {
   static final byte[] E_PAPER = "%PDF e-paper, for subscribers".getBytes(StandardCharsets.UTF_8);
   static final byte[] OTHER_FILE = "%PDF the other host's file".getBytes(StandardCharsets.UTF_8);
   static final byte[] STEPPED = "%PDF after a cookie set on the way".getBytes(StandardCharsets.UTF_8);
+  // A page the reader saves (a link's download attribute, or one the site serves as an attachment).
+  static final byte[] SAVED_PAGE = "<!doctype html><title>A page to keep</title>".getBytes(StandardCharsets.UTF_8);
+
+  /** The type each file is served with. */
+  static String typeOf(byte[] file) { return file == SAVED_PAGE ? "text/html" : "application/pdf"; }
 
   interface Route { void answer(HttpExchange exchange, int times) throws Exception; }
 
@@ -71,11 +76,15 @@ final class LoopbackDownloadsTest {
   }
 
   static void send(HttpExchange exchange, int status, byte[] body) throws java.io.IOException {
+    send(exchange, status, body, "application/pdf");
+  }
+
+  static void send(HttpExchange exchange, int status, byte[] body, String type) throws java.io.IOException {
     if (body == null) {
       exchange.sendResponseHeaders(status, -1);
       return;
     }
-    exchange.getResponseHeaders().set("Content-Type", "application/pdf");
+    exchange.getResponseHeaders().set("Content-Type", type);
     exchange.sendResponseHeaders(status, body.length);
     exchange.getResponseBody().write(body);
   }
@@ -127,6 +136,16 @@ final class LoopbackDownloadsTest {
         redirect(x, "/stepped.pdf");
       });
       site.routes.put("/stepped.pdf", (x, n) -> send(x, carries(x, "step=1") ? 200 : 403, carries(x, "step=1") ? STEPPED : null));
+      // The reader's login lapsed since the engine's answer: the site answers its login page.
+      site.routes.put("/lapsed.pdf", (x, n) -> send(x, 200, "<!doctype html><form>Log in</form>".getBytes(StandardCharsets.UTF_8), "text/html; charset=utf-8"));
+      // An error in another type, of another length than the file.
+      site.routes.put("/error.pdf", (x, n) -> send(x, 200, "{\"error\":\"login\"}".getBytes(StandardCharsets.UTF_8), "application/json"));
+      // A page to keep: plain (the engine downloaded it for a link's download attribute), or an attachment.
+      site.routes.put("/page.html", (x, n) -> send(x, 200, SAVED_PAGE, "text/html; charset=utf-8"));
+      site.routes.put("/page-attached", (x, n) -> {
+        x.getResponseHeaders().set("Content-Disposition", "attachment; filename=page.html");
+        send(x, 200, SAVED_PAGE, "text/html");
+      });
       site.routes.put("/loop", (x, n) -> redirect(x, "/loop"));
       site.routes.put("/to-app", (x, n) -> redirect(x, "intent://open#Intent;scheme=https;end"));
       // The connection ends halfway through the file.
@@ -174,14 +193,28 @@ final class LoopbackDownloadsTest {
       { "redirects without end", new String[] { SITE, "/loop" }, true, new byte[][] { null } },
       { "a redirect out of the web (intent:)", new String[] { SITE, "/to-app" }, true, new byte[][] { null } },
       { "a connection cut halfway through the file", new String[] { SITE, "/cut.pdf" }, true, new byte[][] { null } },
+      // What the engine's answer was ({disposition, type, length}), against what the app's is.
+      { "a lapsed login: the site's page where the engine had a PDF", new String[] { SITE, "/lapsed.pdf" }, true, new byte[][] { null }, new String[] { "attachment; filename=e-paper.pdf", "application/pdf", "" + E_PAPER.length } },
+      { "an answer of another type and length than the engine's", new String[] { SITE, "/error.pdf" }, true, new byte[][] { null }, new String[] { "attachment", "application/pdf", "" + E_PAPER.length } },
+      { "the file in another length than the engine's (made anew)", new String[] { SITE, "/e-paper.pdf" }, true, new byte[][] { E_PAPER }, new String[] { "attachment", "application/pdf", "" + (E_PAPER.length + 7) } },
+      { "a page the engine downloaded as a page (a download attribute)", new String[] { SITE, "/page.html" }, true, new byte[][] { SAVED_PAGE }, new String[] { null, "text/html", "" + SAVED_PAGE.length } },
+      { "a page served as an attachment where the engine had another type", new String[] { SITE, "/page-attached" }, true, new byte[][] { SAVED_PAGE }, new String[] { "attachment; filename=page.html", "application/octet-stream", "-1" } },
+      { "the engine's type unknown, the app's answer a page", new String[] { SITE, "/page.html" }, true, new byte[][] { SAVED_PAGE }, new String[] { null, "", "-1" } },
     };
     for (int sdk : new int[] { 29, 28, 33 }) {
       for (Object[] c : cases) {
         byte[][] expected = (byte[][]) c[3];
         String outcome = java.util.Arrays.stream(expected).map(b -> b == null ? "fails, and says so" : "arrives whole").reduce((a, b) -> a + ", " + b).get();
         check(runner, "download over loopback, Android " + (sdk == 29 ? "10" : sdk == 28 ? "9" : "13") + ": " + c[0] + ": " + outcome + "; no host sees another's cookie",
-            () -> onApi(sdk, () -> download((String[]) c[1], (boolean) c[2], c[0] == cases[6][0], true, true, expected)));
+            () -> onApi(sdk, () -> download((String[]) c[1], (boolean) c[2], c[0] == cases[6][0], true, true, expected, c.length > 4 ? (String[]) c[4] : null, null)));
       }
+    }
+    // Android 10 and later: the row that never became public is no file (MediaProvider's
+    // maintenance deleted it while pending, so publishing it changes no row).
+    for (int sdk : new int[] { 29, 33 }) {
+      check(runner, "download over loopback, Android " + (sdk == 29 ? "10" : "13") + ": the file's row gone before it was published: fails, and says so", () -> onApi(sdk,
+          () -> download(new String[] { SITE, "/e-paper.pdf" }, true, false, true, true, new byte[][] { null }, null,
+              site -> site.app.application.getContentResolver().expirePendingBeforeUpdateForTest = true)));
     }
     // Android 13 and later show the app's notifications only once the reader allows them.
     for (Object[] c : new Object[][] { cases[0], cases[1] }) {
@@ -189,7 +222,7 @@ final class LoopbackDownloadsTest {
       check(runner, "download over loopback, Android 13, the app's notifications not allowed: " + c[0] + ": a toast says how it ended", () -> onApi(33, () -> {
         android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, false);
         try {
-          download((String[]) c[1], (boolean) c[2], false, false, true, expected);
+          download((String[]) c[1], (boolean) c[2], false, false, true, expected, null, null);
         } finally {
           android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, true);
         }
@@ -206,7 +239,7 @@ final class LoopbackDownloadsTest {
             writeTexts(false);
             android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, notificationsOn);
             try {
-              download((String[]) c[1], (boolean) c[2], false, notificationsOn, false, expected);
+              download((String[]) c[1], (boolean) c[2], false, notificationsOn, false, expected, null, null);
             } finally {
               android.content.Context.setPermissionHeldForTest(NOTIFICATIONS, true);
               writeTexts(true);
@@ -219,7 +252,12 @@ final class LoopbackDownloadsTest {
 
   static final String NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
 
-  private static void download(String[] steps, boolean loggedIn, boolean otherHasNone, boolean notificationsOn, boolean textsWritten, byte[][] expected) throws Exception {
+  /**
+   * [engine]: what the engine's answer said ({disposition, type, length}), else an attachment of
+   * application/pdf; [setUp]: what happens to the site's app before its downloads.
+   */
+  private static void download(String[] steps, boolean loggedIn, boolean otherHasNone, boolean notificationsOn, boolean textsWritten, byte[][] expected,
+      String[] engine, java.util.function.Consumer<Site> setUp) throws Exception {
     File storage = Files.createTempDirectory("selvora-storage").toFile();
     android.os.Environment.storageForTest = storage;
     WebViewCookies cookies = new WebViewCookies();
@@ -234,13 +272,15 @@ final class LoopbackDownloadsTest {
       if (!otherHasNone) cookies.setCookie(hosts.other.url("/"), OTHER_OWN + "; Path=/");
       android.webkit.CookieManager.instanceForTest = () -> cookies;
       Site site = new Site();
+      if (setUp != null) setUp.accept(site);
       android.app.NotificationManager notifications = (android.app.NotificationManager) site.app.application.getSystemService(android.content.Context.NOTIFICATION_SERVICE);
       for (int i = 0; i < steps.length; i += 2) {
         Host host = SITE.equals(steps[i]) ? hosts.site : hosts.other;
         String url = host.url(steps[i + 1].replace("OTHER", "http://" + hosts.other.address + ":" + hosts.other.server.getAddress().getPort()));
         site.tap();
         int asked = site.questions();
-        site.download(url);
+        if (engine == null) site.download(url);
+        else site.download(url, engine[0], engine[1], Long.parseLong(engine[2]));
         // Android 13 without the notification permission asks for it first: the reader says no.
         expect(site.questions() == asked + (notificationsOn ? 0 : 1), "asked " + (site.questions() - asked) + " questions");
         if (site.questions() > asked) site.app.activity.answerLastQuestion(false);
@@ -279,11 +319,12 @@ final class LoopbackDownloadsTest {
 
       // Each download that arrived: its file, whole, in Downloads; none of one that failed.
       List<byte[]> files = new ArrayList<>();
+      List<String> types = new ArrayList<>();
       if (android.os.Build.VERSION.SDK_INT >= 29) {
         android.content.ContentResolver resolver = site.app.application.getContentResolver();
         for (android.content.ContentResolver.Row row : resolver.downloadsForTest()) {
           files.add(Files.readAllBytes(row.file.toPath()));
-          expect("application/pdf".equals(row.mimeType), row.name + " is " + row.mimeType);
+          types.add(row.mimeType);
         }
         expect(resolver.rowsForTest() == files.size(), "a row is left pending: " + resolver.rowsForTest() + " rows, " + files.size() + " seen");
       } else {
@@ -291,11 +332,25 @@ final class LoopbackDownloadsTest {
         // "a.pdf", then "a-1.pdf": in the order they were written.
         if (inFolder != null) java.util.Arrays.sort(inFolder, java.util.Comparator.comparingInt((File f) -> f.getName().length()).thenComparing(File::getName));
         for (File file : inFolder == null ? new File[0] : inFolder) files.add(Files.readAllBytes(file.toPath()));
+        // Each is in the download manager's list, which the Downloads app shows, and scanned:
+        // in the order they arrived, each with its type, none of a failed one.
+        List<android.app.DownloadManager.Completed> listed = ((android.app.DownloadManager) site.app.application.getSystemService(android.content.Context.DOWNLOAD_SERVICE)).completedForTest();
+        expect(listed.size() == files.size(), listed.size() + " in the downloads list, " + files.size() + " files in the folder");
+        List<byte[]> inOrder = new ArrayList<>();
+        for (android.app.DownloadManager.Completed entry : listed) {
+          File file = new File(entry.path);
+          expect(file.isFile() && file.getParentFile().equals(new File(storage, android.os.Environment.DIRECTORY_DOWNLOADS)) && entry.length == file.length(), "listed, not in Download: " + entry.path + " (" + entry.length + " bytes)");
+          expect(entry.mediaScannable && !entry.showNotification, entry.path + " listed unscanned, or with the download manager's own notification");
+          inOrder.add(Files.readAllBytes(file.toPath()));
+          types.add(entry.mimeType);
+        }
+        files = inOrder;
       }
       int wanted = 0;
       for (byte[] file : expected) {
         if (file == null) continue;
         expect(wanted < files.size() && java.util.Arrays.equals(files.get(wanted), file), "download " + wanted + " is not the file: " + (wanted < files.size() ? new String(files.get(wanted), StandardCharsets.UTF_8) : "none"));
+        expect(typeOf(file).equals(types.get(wanted)), "download " + wanted + " is " + types.get(wanted));
         wanted++;
       }
       expect(files.size() == wanted, files.size() + " files in Downloads, " + wanted + " downloads arrived");
@@ -319,10 +374,13 @@ final class LoopbackDownloadsTest {
           expect(n.icon == android.R.drawable.stat_notify_error && java.util.Objects.equals(textsWritten ? FAILED : null, n.text == null ? null : n.text.toString()), "download " + i + " failed unsaid: " + n.text);
         } else {
           expect(n.icon == android.R.drawable.stat_sys_download_done, "download " + i + " did not say it was done");
-          if (android.os.Build.VERSION.SDK_INT >= 29) {
+          android.content.Intent view = n.contentIntent == null ? null : n.contentIntent.intentForTest();
+          if (android.os.Build.VERSION.SDK_INT < 29) {
+            // Android 7-9: a tap on it opens the Downloads app's list, which holds the file.
+            expect(view != null && android.app.DownloadManager.ACTION_VIEW_DOWNLOADS.equals(view.getAction()), "download " + i + "'s notification opens nothing");
+          } else {
             // A tap on it opens the file in Downloads, in the reader's app for its type, which may read it.
-            android.content.Intent view = n.contentIntent == null ? null : n.contentIntent.intentForTest();
-            expect(view != null && android.content.Intent.ACTION_VIEW.equals(view.getAction()) && "application/pdf".equals(view.getType())
+            expect(view != null && android.content.Intent.ACTION_VIEW.equals(view.getAction()) && typeOf(expected[i]).equals(view.getType())
                 && view.getData() != null && view.getData().toString().startsWith("content://media/external/downloads/")
                 && (view.getFlags() & android.content.Intent.FLAG_GRANT_READ_URI_PERMISSION) != 0, "download " + i + "'s notification opens nothing");
           }

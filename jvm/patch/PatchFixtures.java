@@ -314,7 +314,11 @@ final class PatchFixtures {
       touch(MotionEvent.ACTION_UP, 100, 200);
     }
     void download(String url) {
-      app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", "attachment; filename=a.pdf", "application/pdf", 1000);
+      download(url, "attachment; filename=a.pdf", "application/pdf", 1000);
+    }
+    /** A download as the engine hands it to the listener: what its answer's headers said. */
+    void download(String url, String contentDisposition, String mimetype, long contentLength) {
+      app.webView.downloadListenerForTest().onDownloadStart(url, "Mozilla/5.0", contentDisposition, mimetype, contentLength);
     }
     /** The downloads started: what the library's module handed to Android's download manager, then what the app fetches. */
     List<android.app.DownloadManager.Request> enqueued() {

@@ -9,6 +9,47 @@ public class DownloadManager {
     enqueued.add(request);
     return enqueued.size();
   }
+  public static final String ACTION_VIEW_DOWNLOADS = "android.intent.action.VIEW_DOWNLOADS";
+
+  /** Stand-in only: a download entered by addCompletedDownload, as DownloadProvider keeps it. */
+  public static final class Completed {
+    public final String title, description, mimeType, path;
+    public final boolean mediaScannable, showNotification;
+    public final long length;
+    Completed(String title, String description, boolean mediaScannable, String mimeType, String path, long length, boolean showNotification) {
+      this.title = title;
+      this.description = description;
+      this.mediaScannable = mediaScannable;
+      this.mimeType = mimeType;
+      this.path = path;
+      this.length = length;
+      this.showNotification = showNotification;
+    }
+  }
+  private final java.util.List<Completed> completed = new java.util.ArrayList<>();
+
+  /**
+   * As Android's (7-9): title, description, path and mimeType must not be empty and the length
+   * not negative (validateArgumentIsNonEmpty: IllegalArgumentException "title can't be null");
+   * the entry is a completed download of the caller's that the Downloads app lists
+   * (DownloadStorageProvider's query of the download manager), media-scanned when scannable
+   * (DownloadProvider.insert: DownloadScanner.requestScanBlocking), its id returned.
+   */
+  public long addCompletedDownload(String title, String description, boolean isMediaScannerScannable, String mimeType, String path, long length, boolean showNotification) {
+    nonEmpty("title", title);
+    nonEmpty("description", description);
+    nonEmpty("path", path);
+    nonEmpty("mimeType", mimeType);
+    if (length < 0) throw new IllegalArgumentException(" invalid value for param: totalBytes");
+    completed.add(new Completed(title, description, isMediaScannerScannable, mimeType, path, length, showNotification));
+    return 1000 + completed.size();
+  }
+  private static void nonEmpty(String name, String value) {
+    if (value == null || value.isEmpty()) throw new IllegalArgumentException(name + " can't be null");
+  }
+  /** Stand-in only: every completed download entered, in order. */
+  public java.util.List<Completed> completedForTest() { return completed; }
+
   /** Stand-in only: every request enqueued, in order. */
   public java.util.List<Request> enqueuedForTest() { return enqueued; }
 

@@ -52,7 +52,23 @@ public class ContentResolver {
     return new java.io.FileOutputStream(row.file);
   }
 
+  /**
+   * Stand-in only: before the next update, MediaProvider's idle maintenance runs and deletes
+   * every pending row whose time ran out (runIdleMaintenance: a pending row expires after
+   * FileUtils.DEFAULT_DURATION_PENDING), its file with it; the update then matches no row.
+   */
+  public volatile boolean expirePendingBeforeUpdateForTest;
+
+  /** As MediaProvider's: the number of rows changed, 0 when no row is at [uri]. */
   public synchronized int update(android.net.Uri uri, ContentValues values, String where, String[] selectionArgs) {
+    if (expirePendingBeforeUpdateForTest) {
+      for (java.util.Iterator<Row> it = rows.values().iterator(); it.hasNext(); ) {
+        final Row pending = it.next();
+        if (!pending.pending) continue;
+        pending.file.delete();
+        it.remove();
+      }
+    }
     final Row row = rows.get(uri.toString());
     if (row == null) return 0;
     final Integer pending = values.getAsInteger(android.provider.MediaStore.MediaColumns.IS_PENDING);

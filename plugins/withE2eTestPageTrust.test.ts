@@ -71,7 +71,7 @@ describe('the test page trust of the e2e build', () => {
 
   it('names the config on the application', () => {
     const manifest = plugin.withTrustInManifest({ manifest: { application: [{ $: {} }] } });
-    expect(manifest.manifest.application?.[0].$['android:networkSecurityConfig']).toBe(
+    expect(manifest.manifest.application?.[0]?.$['android:networkSecurityConfig']).toBe(
       `@xml/${plugin.CONFIG_NAME}`,
     );
   });

@@ -100,7 +100,7 @@ it('finds the kit as it is in line with the app', () => {
 });
 
 it('takes the workflow asking for the page where the site serves it, for a publisher who hosts it', () => {
-  edit(workflow, ' --test-page-served', ' --test-page-if-up');
+  edit(workflow, '--all --test-page-served', '--all --test-page-if-up');
   expect(checkScratch().problems).toEqual([]);
 });
 
@@ -477,12 +477,12 @@ it.each<[string, () => void, RegExp]>([
   ],
   [
     'the run line leaving the test page flows out',
-    () => edit(workflow, ' --test-page-served', ''),
+    () => edit(workflow, '--all --test-page-served', '--all'),
     /job maestro: node tools\/device-kit\/e2e\.mjs is not given --all --test-page-served \(or --test-page-if-up\)/,
   ],
   [
     'the run line asking for the page on the site by the wrong name',
-    () => edit(workflow, ' --test-page-served', ' --test-page-up'),
+    () => edit(workflow, '--all --test-page-served', '--all --test-page-up'),
     /job maestro: node tools\/device-kit\/e2e\.mjs is not given --all --test-page-served \(or --test-page-if-up\)/,
   ],
   [

@@ -461,3 +461,10 @@ it.each<[string, Record<string, string>, RegExp]>([
   // Nothing of the site's host moved, so nothing to put back.
   expect(pushedHosts(run.log)).toEqual([]);
 });
+
+it('leaves the phone as it is when no flow asked for needs the page it would serve', () => {
+  const run = e2e(['online-start', '--test-page-served'], {});
+  expect(run.status).toBe(0);
+  expect(run.log.filter((c) => /^adb (root|remount|reverse|push)\b/.test(c))).toEqual([]);
+  expect(run.summary).toEqual(['online-start: passed']);
+});

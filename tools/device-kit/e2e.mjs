@@ -5,7 +5,9 @@
 // Before any flow: adb, exactly one device, the app installed, the site's host routed to the
 // app (a debug-signed build cannot pass App Link verification), its link state printed. Then
 // each flow as its own maestro test, the phone made ready before it, once more after the
-// tool's own time-out, and a summary per flow (flow-runs.cjs decides each of these).
+// tool's own time-out, and a summary per flow (flow-runs.cjs decides each of these). With
+// --test-page-served the run serves the test page itself (served-page.cjs: each step and its
+// source), the flows that need it last.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   appendFileSync,
@@ -305,7 +307,8 @@ function unserve() {
 let served;
 let servedWhy;
 unserveHook = unserve;
-if (testPageServed) {
+// Only for a plan with a flow that needs the page: nothing to root or remount for the others.
+if (testPageServed && plan.some((group) => group.testPage)) {
   try {
     await serveOnPhone();
   } catch (error) {

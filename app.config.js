@@ -32,5 +32,10 @@ module.exports = ({ config }) => {
     slug: config.slug ?? ANDROID_PACKAGE.toLowerCase().replace(/\./g, '-'),
     android: { ...config.android, package: ANDROID_PACKAGE },
   };
-  return E2E_BUILD ? { ...named, plugins: withE2eArchitectures(config.plugins) } : named;
+  return E2E_BUILD
+    ? {
+        ...named,
+        plugins: [...withE2eArchitectures(config.plugins), './plugins/withE2eTestPageTrust'],
+      }
+    : named;
 };

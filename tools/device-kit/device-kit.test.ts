@@ -99,6 +99,11 @@ it('finds the kit as it is in line with the app', () => {
   expect(flows.length).toBeGreaterThan(0);
 });
 
+it('takes the workflow asking for the page where the site serves it, for a publisher who hosts it', () => {
+  edit(workflow, '--all --test-page-served', '--all --test-page-if-up');
+  expect(checkScratch().problems).toEqual([]);
+});
+
 it("takes a publisher's own package, site and English texts without a change to the kit", () => {
   // Written as a publisher writes them, in publisher.json: a text longer than a line, with
   // quotes of both kinds.
@@ -472,8 +477,13 @@ it.each<[string, () => void, RegExp]>([
   ],
   [
     'the run line leaving the test page flows out',
-    () => edit(workflow, ' --test-page-if-up', ''),
-    /job maestro: node tools\/device-kit\/e2e\.mjs is not given --all --test-page-if-up/,
+    () => edit(workflow, '--all --test-page-served', '--all'),
+    /job maestro: node tools\/device-kit\/e2e\.mjs is not given --all --test-page-served \(or --test-page-if-up\)/,
+  ],
+  [
+    'the run line asking for the page on the site by the wrong name',
+    () => edit(workflow, '--all --test-page-served', '--all --test-page-up'),
+    /job maestro: node tools\/device-kit\/e2e\.mjs is not given --all --test-page-served \(or --test-page-if-up\)/,
   ],
   [
     "the emulator left at EAS's 2 GB",

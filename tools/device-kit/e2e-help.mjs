@@ -10,9 +10,15 @@ export const USAGE = `Usage: npm run e2e -- [<name>] [options]
   npm run e2e                    every flow, each its own maestro test (the plan below);
                                  one that needs what was not given is reported as not run
   npm run e2e -- --test-page     also those that need e2e/site/device-check.html uploaded
-  --test-page-if-up              those too where the site serves the page (the workflow):
+  --test-page-if-up              those too where the site serves the page:
                                  a GET of it answers 200 with its title, else they are
                                  reported as not run, with the answer
+  --test-page-served             those too, the page served by this run itself (the
+                                 workflow; an emulator that adb root and remount allow):
+                                 the e2e build trusts a certificate added to the phone, the
+                                 site's host is the phone's loopback (its /system/etc/hosts),
+                                 adb reverse leads port 443 here; those flows run last, the
+                                 phone is put back after; a run that cannot serve it fails
   --all                          the flows, then every check with adb steps (the workflow)
   --apk <file>                   installs that APK first (the workflow; -r keeps its data)
   --site-text "<text>"           a text of the site's start page, which site-text.yaml then

@@ -48,6 +48,28 @@ else if (line.startsWith('shell pm get-app-links')) out([
 else if (line === 'shell settings get secure show_ime_with_hard_keyboard') out('null\\n');
 else if (line.startsWith('shell settings get')) out('1\\n');
 else if (line === 'shell wm density') out('Physical density: 440\\n');
+// Serving the test page: a writable /system (after a reboot where FAKE_REMOUNT_REBOOT asks for
+// one), its hosts file, and the phone's port 443 asked for the page as the app would ask.
+else if (line === 'remount') {
+  const before = fs.readFileSync(process.env.FAKE_CALLS, 'utf8').split('\\n').filter((c) => c === 'adb remount').length;
+  out(process.env.FAKE_REMOUNT_REBOOT && before === 1 ? 'Successfully disabled verification\\nNow reboot your device for settings to take effect\\n' : 'remount succeeded\\n');
+}
+else if (line === 'shell getprop sys.boot_completed') out('1\\n');
+else if (line === 'shell cat /system/etc/hosts') out('127.0.0.1       localhost\\n::1             ip6-localhost\\n');
+else if (line.startsWith('push ') && line.endsWith(' /system/etc/hosts')) {
+  if (process.env.FAKE_HOSTS_READ_ONLY) { process.stderr.write('Error: read-only\\n'); process.exit(1); }
+  fs.appendFileSync(process.env.FAKE_CALLS, 'hosts ' + JSON.stringify(fs.readFileSync(process.argv[3], 'utf8')) + '\\n');
+}
+else if (line.startsWith('push ') && line.includes(' /data/local/tmp/')) fs.writeFileSync(process.env.FAKE_CALLS + '.ca', fs.readFileSync(process.argv[3]));
+else if (line.startsWith('reverse tcp:443 tcp:')) {
+  const asked = require('node:child_process').spawnSync(process.execPath, ['-e', \`
+    const req = require('node:https').get({ host: '127.0.0.1', port: \${line.split(':').at(-1)}, path: '/device-check.html',
+      servername: '\${process.env.FAKE_HOST}', ca: require('node:fs').readFileSync('\${process.env.FAKE_CALLS}.ca') }, (res) => {
+      let body = ''; res.on('data', (c) => (body += c)); res.on('end', () => console.log(res.statusCode, body.includes('Device kit page')));
+    });
+    req.on('error', (e) => console.log('error', e.code));\`], { encoding: 'utf8' });
+  fs.appendFileSync(process.env.FAKE_CALLS, 'served ' + asked.stdout.trim() + '\\n');
+}
 `;
 
 // `maestro`: the flow's fate from FAKE_FLOWS ({ "x.yaml": ["abort", "pass"] }, one entry per
@@ -327,4 +349,122 @@ it('fails only the check whose adb step fails, and runs the others after it', ()
   const ran = run.log.filter((c) => c.startsWith('maestro ')).map((c) => c.split(' ')[1]);
   expect(ran).not.toContain('display-size-after.yaml');
   expect(ran).toContain('font-scale-after.yaml');
+});
+
+/** The hosts files pushed to the phone, in order. */
+const pushedHosts = (log: string[]) =>
+  log.filter((c) => c.startsWith('hosts ')).map((c) => JSON.parse(c.slice('hosts '.length)));
+
+it.each<[string, Record<string, string>, string[]]>([
+  ['a writable /system at once', {}, ['root', 'wait-for-device', 'remount']],
+  [
+    'a reboot after the first remount',
+    { FAKE_REMOUNT_REBOOT: '1' },
+    [
+      'root',
+      'wait-for-device',
+      'remount',
+      'reboot',
+      'wait-for-device',
+      'root',
+      'wait-for-device',
+      'remount',
+    ],
+  ],
+])(
+  'serves the test page itself (%s): every flow runs, those that need the page after the host points at this machine',
+  (_name, env, start) => {
+    const host = new URL(kit.appConstants(scratch).START_URL).hostname;
+    const run = e2e(['--all', '--test-page-served', '--site-text', 'Today'], {}, env);
+    expect(run.status).toBe(0);
+    expect(run.summary.filter((line) => !line.endsWith(': passed'))).toEqual([]);
+    const adb = run.log.filter((c) => c.startsWith('adb ')).map((c) => c.slice('adb '.length));
+    expect(adb.filter((c) => /^(root|wait-for-device|remount|reboot)$/.test(c))).toEqual(start);
+    // The phone asked the page of this run's server, through its port 443, trusting the
+    // certificate pushed to it.
+    expect(run.log).toContain('served 200 true');
+    const hash = adb.find((c) => c.startsWith('shell chmod 644 /data/misc/user/0/cacerts-added/'));
+    expect(hash).toMatch(/\/[0-9a-f]{8}\.0$/);
+    // The flows that need nothing on the site ran against the site, before the host moved;
+    // every other after it.
+    const order = run.log.filter((c) => c.startsWith('maestro ') || c.startsWith('hosts '));
+    const moved = order.findIndex((c) => c.startsWith('hosts '));
+    const flows = (from: number, to: number) =>
+      order
+        .slice(from, to)
+        .filter((c) => c.startsWith('maestro '))
+        .map((c) => c.split(' ')[1]);
+    expect(flows(0, moved)).toEqual(['offline-start.yaml', 'online-start.yaml', 'site-text.yaml']);
+    expect(flows(moved, order.length)).toEqual([
+      'rotation.yaml',
+      'site-link-again.yaml',
+      'site-link-download.yaml',
+      'site-link.yaml',
+      'web-downloads.yaml',
+      'web-file-camera.yaml',
+      'web-full-screen.yaml',
+      'web-keyboard.yaml',
+      'web-new-windows.yaml',
+      'web-renderer-crash.yaml',
+      'web-tel-link.yaml',
+      'web-tel-timer.yaml',
+      'web-text-tap-tel-timer.yaml',
+      'display-size-before.yaml',
+      'display-size-after.yaml',
+      'font-scale-before.yaml',
+      'font-scale-after.yaml',
+      'process-death-before.yaml',
+      'process-death-after.yaml',
+    ]);
+    expect(pushedHosts(run.log)).toEqual([
+      `127.0.0.1       localhost\n::1             ip6-localhost\n127.0.0.1 ${host}\n`,
+      '127.0.0.1       localhost\n::1             ip6-localhost\n',
+    ]);
+    // Put back after the last flow: the hosts file (above), the port, the certificate.
+    const last = adb.slice(adb.findLastIndex((c) => c.startsWith('push ')));
+    expect(last).toEqual(
+      expect.arrayContaining([
+        'reverse --remove tcp:443',
+        `shell rm -f ${hash!.split(' ').at(-1)}`,
+      ]),
+    );
+  },
+);
+
+it.each<[string, Record<string, string>, RegExp]>([
+  [
+    'adb root is refused (a user build)',
+    { FAKE_ADB_FAILS: 'root' },
+    /^adb root failed: Error: refused$/,
+  ],
+  [
+    'the hosts file cannot be written',
+    { FAKE_HOSTS_READ_ONLY: '1' },
+    /^adb push \S+ \/system\/etc\/hosts failed: Error: read-only$/,
+  ],
+])('fails the run and names why when it cannot serve the test page: %s', (_name, env, why) => {
+  const run = e2e(['--all', '--test-page-served'], {}, env);
+  expect(run.status).toBe(1);
+  const notRun = 'not run (needs the test page, which this run could not serve: ';
+  for (const name of ['rotation', 'web-downloads', 'font-scale']) {
+    const line = run.summary.find((l) => l.startsWith(`${name}: `)) ?? '';
+    expect(line.startsWith(`${name}: ${notRun}`)).toBe(true);
+    expect(line.slice(`${name}: ${notRun}`.length, -1)).toMatch(why);
+  }
+  expect(run.summary).toEqual(
+    expect.arrayContaining(['online-start: passed', 'offline-start: passed']),
+  );
+  expect(run.log.filter((c) => c.startsWith('maestro '))).toEqual([
+    'maestro offline-start.yaml 240000',
+    'maestro online-start.yaml 240000',
+  ]);
+  // Nothing of the site's host moved, so nothing to put back.
+  expect(pushedHosts(run.log)).toEqual([]);
+});
+
+it('leaves the phone as it is when no flow asked for needs the page it would serve', () => {
+  const run = e2e(['online-start', '--test-page-served'], {});
+  expect(run.status).toBe(0);
+  expect(run.log.filter((c) => /^adb (root|remount|reverse|push)\b/.test(c))).toEqual([]);
+  expect(run.summary).toEqual(['online-start: passed']);
 });

@@ -5,17 +5,22 @@
 // Before any flow: adb, exactly one device, the app installed, the site's host routed to the
 // app (a debug-signed build cannot pass App Link verification), its link state printed. Then
 // each flow as its own maestro test, the phone made ready before it, once more after the
-// tool's own time-out, and a summary per flow (flow-runs.cjs decides each of these).
-import { spawnSync } from 'node:child_process';
+// tool's own time-out, and a summary per flow (flow-runs.cjs decides each of these). With
+// --test-page-served the run serves the test page itself (served-page.cjs: each step and its
+// source), the flows that need it last.
+import { spawn, spawnSync } from 'node:child_process';
 import {
   appendFileSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { androidTools } from '../shared/android-tools.mjs';
@@ -46,6 +51,8 @@ const {
   summaryLine,
 } = createRequire(import.meta.url)('./flow-runs.cjs');
 const { NATIVE_TEXTS } = createRequire(import.meta.url)('./kit.cjs');
+const { HOSTS, ON_PHONE, certificateSteps, hostsWith, remountWantsReboot, reverseStep, undoSteps } =
+  createRequire(import.meta.url)('./served-page.cjs');
 const { testPageOnSite } = createRequire(import.meta.url)('./test-page-probe.cjs');
 
 const APK = 'android/app/build/outputs/apk/release/app-release.apk';
@@ -65,8 +72,11 @@ const say = (line, to = console.log) => {
 };
 // Set once one device is ready: from then on every end of the run keeps the device's log.
 let dumpLogcat = () => {};
+// Set once the run serves the test page: every end of the run puts the phone back.
+let unserveHook = () => {};
 const stop = (lines) => {
   for (const line of [lines].flat()) say(`e2e: ${line}`, console.error);
+  unserveHook();
   dumpLogcat();
   process.exit(1);
 };
@@ -89,6 +99,9 @@ const apk = option('--apk');
 const all = flag('--all');
 const testPageIfUp = flag('--test-page-if-up');
 let testPage = flag('--test-page');
+// The run serves the page itself (served-page.cjs): then every flow runs.
+const testPageServed = flag('--test-page-served');
+if (testPageServed) testPage = true;
 const build = flag('--build');
 // Computed by nothing: only the publisher knows a text their start page shows.
 const siteText = option('--site-text') ?? process.env.MAESTRO_SITE_TEXT;
@@ -131,7 +144,16 @@ if (testPageIfUp && !testPage) {
 }
 let plan;
 try {
-  plan = e2ePlan({ name, testPage, testPageWhy, all, flowFiles, variables, about });
+  plan = e2ePlan({
+    name,
+    testPage,
+    testPageWhy,
+    all,
+    served: testPageServed,
+    flowFiles,
+    variables,
+    about,
+  });
 } catch (error) {
   stop(error.message);
 }
@@ -183,6 +205,116 @@ if (found.error || found.status !== 0) {
     'own documentation says, open a new terminal (it adds ~/.maestro/bin to PATH) and run',
     'npm run e2e again.',
   ]);
+}
+
+/** An adb step of serving the test page: its failure costs the flows that need the page. */
+const serveStep = (...argv) => {
+  const run = tool(adbPath, argv);
+  if (run.error || run.status !== 0) {
+    throw new Error(
+      `adb ${argv.join(' ')} failed: ${(run.stderr || run.error?.message || '').trim()}`,
+    );
+  }
+  return `${run.stdout}${run.stderr}`;
+};
+const pause = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** The page's server (test-page-serve.mjs), once it has said where it serves. */
+async function startServer() {
+  const child = spawn(process.execPath, [path.join(root, 'tools/device-kit/test-page-serve.mjs')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const line = await new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\n')) resolve(text.slice(0, text.indexOf('\n')));
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`its server ended (${code}) before it served`)));
+  });
+  const where = JSON.parse(line);
+  if (where.error) {
+    child.stdin.end();
+    throw new Error(`its server: ${where.error}`);
+  }
+  return { ...where, child };
+}
+
+/** The phone reaches the page's server through adb, and trusts its certificate. */
+async function serveOnPhone() {
+  const server = await startServer();
+  served = { ...server, mapped: false };
+  serveStep('root');
+  serveStep('wait-for-device');
+  let remount = serveStep('remount');
+  if (remountWantsReboot(remount)) {
+    say(`e2e: adb remount asks for a reboot first (${remount.trim()}): rebooting`);
+    serveStep('reboot');
+    serveStep('wait-for-device');
+    // A limit only against a phone that never comes back.
+    let booted = false;
+    for (let second = 0; second < 600 && !booted; second++) {
+      booted = tool(adbPath, ['shell', 'getprop', 'sys.boot_completed']).stdout?.trim() === '1';
+      if (!booted) pause(1000);
+    }
+    if (!booted)
+      throw new Error('the phone did not finish its boot within 10 minutes of the reboot');
+    serveStep('root');
+    serveStep('wait-for-device');
+    remount = serveStep('remount');
+    if (remountWantsReboot(remount))
+      throw new Error(`adb remount still asks for a reboot: ${remount.trim()}`);
+  }
+  served.hosts = serveStep('shell', 'cat', HOSTS);
+  for (const step of certificateSteps(server.pem, server.hash)) serveStep(...step);
+  served.caAdded = true;
+  serveStep(...reverseStep(server.port));
+  say(
+    `e2e: the test page served from this machine (port ${server.port}); its certificate is ${server.hash}.0 among the phone's added CAs`,
+  );
+}
+
+/** From the first flow that needs the page: the site's host is the phone's loopback. */
+function pointHostAtServer() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'e2e-hosts-'));
+  try {
+    writeFileSync(path.join(dir, 'hosts'), hostsWith(served.hosts, host));
+    serveStep('push', path.join(dir, 'hosts'), HOSTS);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  served.mapped = true;
+  say(
+    `e2e: ${host} is now ${ON_PHONE} on the phone (${HOSTS}), which adb reverse leads to this machine`,
+  );
+}
+
+/** The phone as it was: its hosts file, no reverse port, no added CA; the server ended. */
+function unserve() {
+  if (!served) return;
+  if (served.mapped) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'e2e-hosts-'));
+    writeFileSync(path.join(dir, 'hosts'), served.hosts);
+    tool(adbPath, ['push', path.join(dir, 'hosts'), HOSTS]);
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (served.caAdded) for (const step of undoSteps(served.hash)) tool(adbPath, step);
+  served.child.stdin.end();
+  served = undefined;
+}
+
+let served;
+let servedWhy;
+unserveHook = unserve;
+// Only for a plan with a flow that needs the page: nothing to root or remount for the others.
+if (testPageServed && plan.some((group) => group.testPage)) {
+  try {
+    await serveOnPhone();
+  } catch (error) {
+    servedWhy = error.message;
+    say(`e2e: the test page could not be served: ${servedWhy}`, console.error);
+  }
 }
 
 if (apk) adb('install', '-r', apk);
@@ -354,6 +486,21 @@ try {
       outcomes.push({ name: group.name, skipped: group.skipped });
       continue;
     }
+    if (group.testPage && !servedWhy && !served?.mapped) {
+      try {
+        pointHostAtServer();
+      } catch (error) {
+        servedWhy = error.message;
+        say(`e2e: the test page could not be served: ${servedWhy}`, console.error);
+      }
+    }
+    if (group.testPage && servedWhy) {
+      outcomes.push({
+        name: group.name,
+        skipped: `needs the test page, which this run could not serve: ${servedWhy}`,
+      });
+      continue;
+    }
     // The tool's own abort costs this group one more run, never the run's other flows.
     const runs = [runGroup(group)];
     if (runs[0].outcome === 'aborted') {
@@ -364,8 +511,10 @@ try {
   }
 } finally {
   restoreSettings();
+  unserve();
   dumpLogcat();
 }
 say('e2e: summary, each flow and check:');
 for (const outcome of outcomes) say(`e2e:   ${summaryLine(outcome)}`);
-process.exit(runFailed(outcomes) ? 1 : 0);
+// Asked to serve the page, a run that could not has failed, whatever else passed.
+process.exit(runFailed(outcomes) || servedWhy ? 1 : 0);

@@ -73,14 +73,16 @@ function runnableNames(flowFiles) {
  * tool aborts ends the flows after it), then with `all` the adb checks. A flow or check that
  * needs what was not given is a group with `skipped`, so that the summary says so. `about`
  * gives a flow file's tags and whether it looks for a downloaded file; `testPageWhy` why the
- * test page was found missing. Throws with the names to
- * choose from for an unknown name.
+ * test page was found missing; `served`, that the run serves the page itself: then each group
+ * says whether it needs the page (`testPage`), and those that do come last. Throws with the
+ * names to choose from for an unknown name.
  */
 function e2ePlan({
   name,
   testPage,
   testPageWhy,
   all = false,
+  served = false,
   flowFiles,
   variables,
   about = noAbout,
@@ -104,10 +106,18 @@ function e2ePlan({
     if (!siteText && tags.includes('site-text')) return 'needs --site-text';
     return undefined;
   };
+  const needsPage = (files) => files.some((file) => (about(file).tags ?? []).includes('test-page'));
   const group = (groupName, files, steps) => {
     const skipped = missing(files);
-    return skipped ? { name: groupName, skipped, steps: [] } : { name: groupName, steps };
+    if (skipped) return { name: groupName, skipped, steps: [] };
+    return served
+      ? { name: groupName, steps, testPage: needsPage(files) }
+      : { name: groupName, steps };
   };
+  // Served by the job: the site's host points at the job only from the first flow that needs
+  // the page, so the flows that need nothing on the site run first, against the site itself.
+  const servedOrder = (groups) =>
+    served ? [...groups.filter((g) => !g.testPage), ...groups.filter((g) => g.testPage)] : groups;
   const sequenceSteps = (sequenceName) => {
     const sequence = SEQUENCES[sequenceName];
     const [before, after] = sequence.flows;
@@ -125,16 +135,19 @@ function e2ePlan({
       .sort()
       .filter((file) => !(about(file).tags ?? []).includes('adb-step'))
       .map((file) => group(file.replace(/\.yaml$/, ''), [file], [run(file)]));
-    return all ? [...flows, ...Object.keys(SEQUENCES).sort().map(sequenceGroup)] : flows;
+    return servedOrder(
+      all ? [...flows, ...Object.keys(SEQUENCES).sort().map(sequenceGroup)] : flows,
+    );
   }
   // Asked for by name: run, whatever it needs.
-  if (SEQUENCES[name]) return [{ name, steps: sequenceSteps(name) }];
+  const named = (files, steps) => ({ name, steps, ...(served && { testPage: needsPage(files) }) });
+  if (SEQUENCES[name]) return [named(SEQUENCES[name].flows, sequenceSteps(name))];
   if (!flowFiles.includes(`${name}.yaml`)) {
     throw new Error(
       `no flow or check named ${name}: one of ${runnableNames(flowFiles).join(', ')}`,
     );
   }
-  return [{ name, steps: [run(`${name}.yaml`)] }];
+  return [named([`${name}.yaml`], [run(`${name}.yaml`)])];
 }
 const noAbout = () => ({ tags: [], downloads: false });
 

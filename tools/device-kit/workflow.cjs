@@ -111,12 +111,14 @@ function checkWorkflow({ root, problems }) {
         `${where}: does not run the flows through node tools/device-kit/e2e.mjs (link selection, values)`,
       );
     }
+    // The page served by the job itself (every flow runs), or, for a publisher who hosts it,
+    // where the site serves it (the summary names each flow left out and why).
     if (
       !/e2e\.mjs\b.* --all\b/.test(commands) ||
-      !/e2e\.mjs\b.* --test-page-if-up\b/.test(commands)
+      !/e2e\.mjs\b.* --test-page-(served|if-up)\b/.test(commands)
     ) {
       problems.push(
-        `${where}: node tools/device-kit/e2e.mjs is not given --all --test-page-if-up: the workflow as committed would leave flows out unsaid`,
+        `${where}: node tools/device-kit/e2e.mjs is not given --all --test-page-served (or --test-page-if-up): the workflow as committed would leave flows out unsaid`,
       );
     }
     const ram = Number(/hw\.ramSize=(\d+)/.exec(job.env?.ANDROID_EMULATOR_EXTRA_CONFIG ?? '')?.[1]);
